@@ -1,0 +1,91 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Settings } from '../src/config/settings.js';
+import type { DevSecrets } from './dev-settings.js';
+import { serveFile } from './static-files.js';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A route of the dev server: answers true when it handled the request. */
+export type DevRoute = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
+
+export interface DevServerOptions {
+  secrets: DevSecrets;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Further routes, tried before the static files. */
+  routes?: DevRoute[];
+  /** Settings the demo pages get beyond the secrets (hosts, switches). */
+  pageSettings?: (origin: string) => Partial<Settings>;
+}
+
+export interface DevServer {
+  origin: string;
+  server: Server;
+  settings: Partial<Settings>;
+  close(): Promise<void>;
+}
+
+// What the demo pages load: our bundles, the demo itself, and the page kits.
+const mounts: [prefix: string, dir: string][] = [
+  ['/dist/', join(projectRoot, 'dist')],
+  ['/kits/vue/', join(projectRoot, 'node_modules/vue/dist')],
+  ['/kits/vant/', join(projectRoot, 'node_modules/vant/lib')],
+  ['/', join(projectRoot, 'demo')],
+];
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const routes = options.routes ?? [];
+  let settings: Partial<Settings> = {};
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    try {
+      for (const route of routes) if (await route(req, res, url)) return;
+      if (url.pathname === '/settings.js') {
+        res.writeHead(200, {
+          'content-type': 'text/javascript; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(`window.MERCHANT_WEBVIEW_SETTINGS = ${JSON.stringify(settings)};\n`);
+        return;
+      }
+      for (const [prefix, dir] of mounts) {
+        if (
+          url.pathname.startsWith(prefix) &&
+          serveFile(res, dir, url.pathname.slice(prefix.length - 1))
+        )
+          return;
+      }
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+    } catch {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  settings = { isdevelop: true, ...options.pageSettings?.(origin), ...options.secrets };
+
+  return {
+    origin,
+    server,
+    settings,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,70 @@
+// Builds the ESM output with types (tsc) and the script bundles (esbuild, IIFE).
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { bundles, pageKits } from './bundles.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+
+/** Resolves a page kit to the page's global at first use, with a clear error when absent. */
+const pageKitPlugin = {
+  name: 'page-kits',
+  setup(build) {
+    const filter = new RegExp(`^(${Object.keys(pageKits).join('|')})$`);
+    build.onResolve({ filter }, (args) => ({ path: args.path, namespace: 'page-kit' }));
+    build.onLoad({ filter: /.*/, namespace: 'page-kit' }, (args) => {
+      const globalName = pageKits[args.path];
+      return {
+        contents: `module.exports = new Proxy({}, { get(_, member) {
+  const kit = globalThis[${JSON.stringify(globalName)}];
+  if (!kit) throw new Error(${JSON.stringify(
+    `merchant-webview: this page has no ${args.path} (global "${globalName}"); load it before this script`,
+  )});
+  return kit[member];
+} });`,
+        loader: 'js',
+      };
+    });
+  },
+};
+
+export async function build({ only } = {}) {
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(dist, { recursive: true });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  for (const bundle of bundles) {
+    if (only && !only.includes(bundle.name)) continue;
+    await esbuild.build({
+      absWorkingDir: root,
+      entryPoints: [bundle.entry],
+      bundle: true,
+      format: 'iife',
+      target: 'es2019',
+      minify: true,
+      sourcemap: true,
+      legalComments: 'none',
+      outfile: join(dist, `${bundle.name}.iife.js`),
+      plugins: [pageKitPlugin],
+      logLevel: 'warning',
+    });
+    for (const sheet of bundle.styles) {
+      if (existsSync(join(root, sheet)))
+        copyFileSync(join(root, sheet), join(dist, basename(sheet)));
+    }
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await build();
+  console.log('built dist/');
+}

@@ -1,0 +1,72 @@
+import { callAndroid, postIOS, promptIOS } from './channels.js';
+import { detectHostFlags, type HostFlags } from './host-flags.js';
+import type { HostWindow } from './host-window.js';
+import { type Route, resolveRoute } from './routing.js';
+import { routingClassOf } from './routing-classes.js';
+
+/** What a bridge is built for: the user-agent text and the page's window. */
+export interface BridgeEnvironment {
+  userAgent: string;
+  window: HostWindow;
+}
+
+/** One call of an operation, as data: the dispatcher decides where it goes. */
+export interface OperationCall<T = unknown> {
+  /** Operation name: gives the routing class and, unless `shellName` says otherwise, the shell name. */
+  operation: string;
+  shellName?: string;
+  /** The message text; undefined means no message. */
+  message?: string;
+  /** Where the iOS shell takes another name or message. */
+  ios?: { shellName?: string; message?: string };
+  /** The browser action; absent means the browser-side hosts do nothing. */
+  browser?: () => T;
+  /** For getters: the prompt's default text on iOS, whether its answer stays raw, the no-host result. */
+  getter?: { promptDefault?: string; raw?: boolean; none?: T };
+}
+
+export interface BridgeCore {
+  readonly flags: HostFlags;
+  readonly win: HostWindow;
+  /** The development switch as it is now. */
+  isWeb(): boolean;
+  routeOf(operation: string): Route;
+  dispatch<T>(call: OperationCall<T>): T | string | undefined;
+}
+
+export function createBridgeCore(env: BridgeEnvironment, isWeb: () => boolean): BridgeCore {
+  const flags = Object.freeze(detectHostFlags(env.userAgent));
+  const win = env.window;
+  const routeOf = (operation: string) => resolveRoute(routingClassOf(operation), flags, isWeb());
+  return {
+    flags,
+    win,
+    isWeb,
+    routeOf,
+    dispatch<T>(call: OperationCall<T>): T | string | undefined {
+      const shellName = call.shellName ?? call.operation;
+      switch (routeOf(call.operation)) {
+        case 'browser':
+          return call.browser?.();
+        case 'android': {
+          const answer = callAndroid(win, shellName, call.message);
+          if (!call.getter) return undefined;
+          return answer === undefined || answer === null ? '' : (answer as string);
+        }
+        case 'ios': {
+          const iosName = call.ios?.shellName ?? shellName;
+          if (call.getter)
+            return promptIOS(win, iosName, call.getter.promptDefault, call.getter.raw);
+          postIOS(
+            win,
+            iosName,
+            call.ios && 'message' in call.ios ? call.ios.message : call.message,
+          );
+          return undefined;
+        }
+        default:
+          return call.getter ? (call.getter.none ?? '') : undefined;
+      }
+    },
+  };
+}

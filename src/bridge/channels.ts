@@ -1,0 +1,42 @@
+import type { HostWindow } from './host-window.js';
+
+/**
+ * Calls the Android shell's `Func` method. With no message the method gets no argument.
+ * A host without `Func` or without the method gets nothing and the result is undefined.
+ */
+export function callAndroid(win: HostWindow, shellName: string, message?: string): unknown {
+  const func = win.Func;
+  if (!func) return undefined;
+  const method = func[shellName];
+  if (typeof method !== 'function') return undefined;
+  return message === undefined ? method.call(func) : method.call(func, message);
+}
+
+/** Posts to the iOS shell's message handler: the message text, or an empty record. */
+export function postIOS(win: HostWindow, shellName: string, message?: string): void {
+  const handler = win.webkit?.messageHandlers?.[shellName];
+  if (!handler || typeof handler.postMessage !== 'function') return;
+  handler.postMessage(message === undefined ? {} : message);
+}
+
+/**
+ * Asks the iOS shell through the prompt: the prompt text is the getter's name. The answer is
+ * percent-decoded unless `raw`; an answer that does not decode is returned as it came.
+ */
+export function promptIOS(
+  win: HostWindow,
+  getterName: string,
+  defaultText?: string,
+  raw = false,
+): string {
+  if (typeof win.prompt !== 'function') return '';
+  const answer =
+    defaultText === undefined ? win.prompt(getterName) : win.prompt(getterName, defaultText);
+  if (typeof answer !== 'string') return '';
+  if (raw) return answer;
+  try {
+    return decodeURIComponent(answer);
+  } catch {
+    return answer;
+  }
+}

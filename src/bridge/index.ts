@@ -1,0 +1,37 @@
+export {
+  type BridgeCore,
+  type BridgeEnvironment,
+  createBridgeCore,
+  type OperationCall,
+} from './bridge-core.js';
+export { callAndroid, postIOS, promptIOS } from './channels.js';
+export { detectHostFlags, type HostFlags } from './host-flags.js';
+export type {
+  AndroidFunc,
+  HostWindow,
+  MiniProgramWebView,
+  ScriptMessageHandler,
+} from './host-window.js';
+export { buildMessage, messageText } from './message.js';
+export { optionsRecord, readOption } from './options.js';
+export { indexUrlList, loginUrl, pageAddress } from './page-names.js';
+export {
+  createPublicLib,
+  type OperationGroup,
+  type PublicLib,
+  pageEnvironment,
+} from './public-lib.js';
+export { type Route, resolveRoute, shellRoute } from './routing.js';
+export { type RoutingClass, routingClasses, routingClassOf } from './routing-classes.js';
+export { findCookie, readCookie, writeCookie } from './storage/cookie-backend.js';
+export { unwrapValue, wrapValue } from './storage/envelope.js';
+export { IndexedStore, type StoredRecord, type StoreResult } from './storage/indexed-store.js';
+export type { CookieInfoRecord, KeyValueOperations } from './storage/key-value.js';
+export {
+  createLocalStore,
+  defaultIndexedConf,
+  INDEXED_STEP_DELAY_MS,
+  type IndexedConf,
+  type LocalStore,
+} from './storage/local-store.js';
+export { decipherStored, encipherStored } from './storage/storage-cipher.js';

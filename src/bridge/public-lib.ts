@@ -1,0 +1,42 @@
+import { type BridgeCore, type BridgeEnvironment, createBridgeCore } from './bridge-core.js';
+import type { HostFlags } from './host-flags.js';
+import type { HostWindow } from './host-window.js';
+import { indexUrlList, loginUrl } from './page-names.js';
+import { createKeyValueOperations, type KeyValueOperations } from './storage/key-value.js';
+
+/** The bridge object of a page: host flags, the development switch and the operations. */
+export interface PublicLib extends Readonly<HostFlags>, KeyValueOperations {
+  /** The development switch; operations read it at every call. */
+  isWeb: boolean;
+  readonly indexUrlList: readonly string[];
+  readonly loginUrl: string;
+}
+
+/** A group of operations built on the bridge core; each returns the members it adds. */
+export type OperationGroup = (core: BridgeCore) => object;
+
+const operationGroups: OperationGroup[] = [createKeyValueOperations];
+
+/** The environment of the real page. */
+export function pageEnvironment(): BridgeEnvironment {
+  return {
+    userAgent: globalThis.navigator?.userAgent ?? '',
+    window: globalThis as unknown as HostWindow,
+  };
+}
+
+/** Builds a bridge for a host: its flags are computed once, here. */
+export function createPublicLib(env: BridgeEnvironment = pageEnvironment()): PublicLib {
+  const state = { isWeb: false };
+  const core = createBridgeCore(env, () => state.isWeb);
+  const lib = { ...core.flags, isWeb: false, indexUrlList, loginUrl } as unknown as PublicLib;
+  Object.defineProperty(lib, 'isWeb', {
+    enumerable: true,
+    get: () => state.isWeb,
+    set: (value: unknown) => {
+      state.isWeb = Boolean(value);
+    },
+  });
+  for (const group of operationGroups) Object.assign(lib, group(core));
+  return lib;
+}

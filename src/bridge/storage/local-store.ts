@@ -1,0 +1,86 @@
+import type { HostWindow } from '../host-window.js';
+import { findCookie, writeCookie } from './cookie-backend.js';
+import { IndexedStore } from './indexed-store.js';
+
+/** Where backend 3 keeps its records. */
+export interface IndexedConf {
+  dbname: string;
+  version: number;
+  table: string;
+}
+
+export const defaultIndexedConf: Readonly<IndexedConf> = Object.freeze({
+  dbname: 'dbname',
+  version: 1,
+  table: 'cookies',
+});
+
+/** The fixed wait before each indexed-database step. */
+export const INDEXED_STEP_DELAY_MS = 500;
+
+export interface LocalStore {
+  /** Type 3 gives a promise; 1 and 2 a value at once; any other Type no value. */
+  get(
+    key: string,
+    Type?: unknown,
+    Conf?: Partial<IndexedConf>,
+  ): string | undefined | Promise<string | undefined>;
+  set(key: string, text: string, Type?: unknown, Conf?: Partial<IndexedConf>): void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function openStore(win: HostWindow, conf: Partial<IndexedConf> | undefined): IndexedStore {
+  const { dbname, version, table } = { ...defaultIndexedConf, ...conf };
+  return new IndexedStore(dbname, version, table, win.indexedDB);
+}
+
+async function readIndexed(win: HostWindow, key: string, conf?: Partial<IndexedConf>) {
+  const store = openStore(win, conf);
+  await wait(INDEXED_STEP_DELAY_MS);
+  const found = await store.getDataByKey(key);
+  store.close();
+  return found.success && found.data ? found.data.name : undefined;
+}
+
+async function writeIndexed(
+  win: HostWindow,
+  key: string,
+  text: string,
+  conf?: Partial<IndexedConf>,
+) {
+  const store = openStore(win, conf);
+  await wait(INDEXED_STEP_DELAY_MS);
+  const record = { id: key, name: text };
+  const found = await store.getDataByKey(key);
+  if (found.success && found.data) {
+    await store.updateDBfunction(record);
+  } else {
+    const added = await store.addData(record);
+    // Two first writes of one key can overlap: the later one finds the key taken by then,
+    // and its value must still win.
+    if (!added.success && found.success) await store.updateDBfunction(record);
+  }
+  store.close();
+}
+
+/** Routes a browser-side read or write to the cookie, local-storage or indexed backend. */
+export function createLocalStore(win: HostWindow): LocalStore {
+  return {
+    get(key, Type = 1, Conf) {
+      if (Type === 1) return win.document ? findCookie(win.document.cookie, key) : undefined;
+      if (Type === 2) return win.localStorage?.getItem(key) ?? undefined;
+      if (Type === 3) return readIndexed(win, key, Conf);
+      return undefined;
+    },
+    set(key, text, Type = 1, Conf) {
+      if (Type === 1) {
+        if (win.document) writeCookie(win.document, key, text);
+      } else if (Type === 2) {
+        win.localStorage?.setItem(key, text);
+      } else if (Type === 3) {
+        void writeIndexed(win, key, text, Conf);
+      }
+    },
+  };
+}

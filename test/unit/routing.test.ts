@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { createBridgeCore } from '../../src/bridge/bridge-core.js';
+import { resolveRoute } from '../../src/bridge/routing.js';
+import {
+  type RoutingClass,
+  routingClasses,
+  routingClassOf,
+} from '../../src/bridge/routing-classes.js';
+import { fakeShell, userAgents } from '../support/hosts.js';
+
+const hosts = {
+  android: { ua: userAgents.androidChrome, isWeb: false },
+  ios: { ua: userAgents.iphoneSafari, isWeb: false },
+  wechat: { ua: userAgents.wechatAndroid, isWeb: false },
+  miniProgram: { ua: userAgents.miniProgramIOS, isWeb: false },
+  alipay: { ua: userAgents.alipayAndroid, isWeb: false },
+  development: { ua: userAgents.androidChrome, isWeb: true },
+  noFlag: { ua: userAgents.desktopWindows, isWeb: false },
+} as const;
+
+type HostName = keyof typeof hosts;
+
+/** Sends one call of the operation and says what reached the fake shell or the page. */
+function outcome(host: HostName, operation: string, withFallback: boolean) {
+  const shell = fakeShell();
+  const { ua, isWeb } = hosts[host];
+  const core = createBridgeCore({ userAgent: ua, window: shell.window }, () => isWeb);
+  const message = JSON.stringify({ Url: 'main' });
+  const result = core.dispatch({
+    operation,
+    message,
+    browser: withFallback ? () => 'fallback' : undefined,
+  });
+  if (result === 'fallback') return 'fallback';
+  expect(shell.calls.length).toBeLessThanOrEqual(1);
+  const call = shell.calls[0];
+  if (!call) return 'nothing';
+  expect(call.arg).toBe(message);
+  return `${call.channel} ${call.name}`;
+}
+
+// One operation of each class, and where it goes in each host.
+const table: [RoutingClass, string, Record<HostName, string>][] = [
+  [
+    '4-nothing',
+    'Drawer',
+    {
+      android: 'android Drawer',
+      ios: 'ios Drawer',
+      wechat: 'nothing',
+      miniProgram: 'nothing',
+      alipay: 'nothing',
+      development: 'nothing',
+      noFlag: 'nothing',
+    },
+  ],
+  [
+    '3-nothing',
+    'ShareSessionUrl',
+    {
+      android: 'android ShareSessionUrl',
+      ios: 'ios ShareSessionUrl',
+      wechat: 'nothing',
+      miniProgram: 'ios ShareSessionUrl',
+      alipay: 'nothing',
+      development: 'nothing',
+      noFlag: 'nothing',
+    },
+  ],
+  [
+    '4-fallback',
+    'PhoneCall',
+    {
+      android: 'android PhoneCall',
+      ios: 'ios PhoneCall',
+      wechat: 'fallback',
+      miniProgram: 'fallback',
+      alipay: 'fallback',
+      development: 'fallback',
+      noFlag: 'nothing',
+    },
+  ],
+  [
+    '3-fallback',
+    'SetTitle',
+    {
+      android: 'android SetTitle',
+      ios: 'ios SetTitle',
+      wechat: 'fallback',
+      miniProgram: 'ios SetTitle',
+      alipay: 'fallback',
+      development: 'fallback',
+      noFlag: 'nothing',
+    },
+  ],
+  [
+    '3-fallback-inert',
+    'Goto',
+    {
+      android: 'android Goto',
+      ios: 'ios Goto',
+      wechat: 'fallback',
+      miniProgram: 'nothing',
+      alipay: 'fallback',
+      development: 'fallback',
+      noFlag: 'nothing',
+    },
+  ],
+];
+
+describe('routing of one operation', () => {
+  for (const [routingClass, operation, expected] of table) {
+    it(`${routingClass} (${operation}) in every host`, () => {
+      expect(routingClassOf(operation)).toBe(routingClass);
+      const hasFallback = routingClass.includes('fallback');
+      const got = Object.fromEntries(
+        (Object.keys(hosts) as HostName[]).map((host) => [
+          host,
+          outcome(host, operation, hasFallback),
+        ]),
+      );
+      expect(got).toEqual(expected);
+    });
+  }
+
+  it('a Linux desktop with the switch off takes the Android channel', () => {
+    expect(outcome('noFlag', 'Drawer', false)).toBe('nothing');
+    const shell = fakeShell();
+    const core = createBridgeCore(
+      { userAgent: userAgents.desktopLinux, window: shell.window },
+      () => false,
+    );
+    core.dispatch({ operation: 'Drawer', message: '{}' });
+    expect(shell.calls).toEqual([{ channel: 'android', name: 'Drawer', arg: '{}' }]);
+  });
+
+  it('reads the development switch at every call', () => {
+    const shell = fakeShell();
+    let isWeb = false;
+    const core = createBridgeCore(
+      { userAgent: userAgents.androidChrome, window: shell.window },
+      () => isWeb,
+    );
+    const call = { operation: 'PhoneCall', message: '{}', browser: () => 'fallback' };
+    expect(core.dispatch(call)).toBeUndefined();
+    isWeb = true;
+    expect(core.dispatch(call)).toBe('fallback');
+    expect(shell.calls).toHaveLength(1);
+  });
+
+  it('no message: the Android method gets no argument, the iOS handler an empty record', () => {
+    for (const ua of [userAgents.androidChrome, userAgents.iphoneSafari]) {
+      const shell = fakeShell();
+      createBridgeCore({ userAgent: ua, window: shell.window }, () => false).dispatch({
+        operation: 'ClearAppCache',
+      });
+      expect(shell.calls[0]?.arg).toEqual(ua === userAgents.androidChrome ? undefined : {});
+    }
+  });
+
+  it('a channel the host lacks does nothing and never throws', () => {
+    for (const ua of [userAgents.androidChrome, userAgents.iphoneSafari]) {
+      const core = createBridgeCore({ userAgent: ua, window: {} }, () => false);
+      expect(core.dispatch({ operation: 'Drawer', message: '{}' })).toBeUndefined();
+      expect(core.dispatch({ operation: 'getDeviceInfo', getter: {} })).toBe('');
+    }
+    const partial = createBridgeCore(
+      { userAgent: userAgents.iphoneSafari, window: { webkit: {}, Func: {} } },
+      () => false,
+    );
+    expect(() => partial.dispatch({ operation: 'Drawer', message: '{}' })).not.toThrow();
+  });
+
+  it('every operation has one class, and own-rule ones refuse the shared rule', () => {
+    expect(routingClasses.size).toBe(104);
+    expect(() => routingClassOf('NoSuchOperation')).toThrow(RangeError);
+    const flags = {
+      isAndroid: true,
+      isIOS: false,
+      isWeChat: false,
+      isMiniProgram: false,
+      isAlipay: false,
+    };
+    expect(() => resolveRoute('own', flags, false)).toThrow(RangeError);
+  });
+});
+
+describe('getters', () => {
+  it('Android: the method answer as it came; iOS: the prompt, percent-decoded unless raw', () => {
+    const android = fakeShell();
+    android.answers.getDeviceInfo = '{"Model":"P%207"}';
+    const a = createBridgeCore(
+      { userAgent: userAgents.androidChrome, window: android.window },
+      () => false,
+    );
+    expect(a.dispatch({ operation: 'getDeviceInfo', getter: {} })).toBe('{"Model":"P%207"}');
+
+    const ios = fakeShell();
+    ios.answers.getCookieInfo = '%E4%BD%A0%E5%A5%BD';
+    ios.answers.IsNet = '1%2';
+    ios.answers.CacheSize = 'bad%E4';
+    const i = createBridgeCore(
+      { userAgent: userAgents.iphoneSafari, window: ios.window },
+      () => false,
+    );
+    expect(i.dispatch({ operation: 'getCookieInfo', getter: { promptDefault: 'token' } })).toBe(
+      '你好',
+    );
+    expect(ios.calls.at(-1)).toEqual({ channel: 'prompt', name: 'getCookieInfo', arg: 'token' });
+    expect(i.dispatch({ operation: 'IsNet', getter: { raw: true } })).toBe('1%2');
+    // An answer that does not percent-decode is returned unchanged.
+    expect(i.dispatch({ operation: 'CacheSize', getter: {} })).toBe('bad%E4');
+  });
+
+  it('a host with no flag gets the empty text or the stated no-host result', () => {
+    const core = createBridgeCore(
+      { userAgent: userAgents.desktopWindows, window: fakeShell().window },
+      () => false,
+    );
+    expect(core.dispatch({ operation: 'getVolume', getter: {} })).toBe('');
+    expect(core.dispatch({ operation: 'getVolume', getter: { none: '0' } })).toBe('0');
+  });
+});
