@@ -21,6 +21,8 @@ export interface DevServerOptions {
   port?: number;
   /** Further routes, tried before the static files. */
   routes?: DevRoute[];
+  /** Further folders to serve, as [URL prefix ending in "/", folder]; tried first. */
+  mounts?: [prefix: string, dir: string][];
   /** Settings the demo pages get beyond the secrets (hosts, switches). */
   pageSettings?: (origin: string) => Partial<Settings>;
 }
@@ -56,7 +58,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         res.end(`window.MERCHANT_WEBVIEW_SETTINGS = ${JSON.stringify(settings)};\n`);
         return;
       }
-      for (const [prefix, dir] of mounts) {
+      for (const [prefix, dir] of [...(options.mounts ?? []), ...mounts]) {
         if (
           url.pathname.startsWith(prefix) &&
           serveFile(res, dir, url.pathname.slice(prefix.length - 1))

@@ -1,7 +1,13 @@
+import { join } from 'node:path';
 // Real-Chromium harness for browser tests: one browser per test file, pages on the dev server.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-settings.js';
-import { type DevServer, type DevServerOptions, startDevServer } from '../../devserver/server.js';
+import {
+  type DevServer,
+  type DevServerOptions,
+  projectRoot,
+  startDevServer,
+} from '../../devserver/server.js';
 import { findChromium, missingChromiumMessage } from '../../scripts/find-chromium.mjs';
 
 export async function launchChromium(): Promise<Browser> {
@@ -32,12 +38,23 @@ export interface BrowserFixture {
   close(): Promise<void>;
 }
 
+/** Test pages of test/browser/pages, served at /test-pages/. */
+export const testPagesMount: [string, string] = [
+  '/test-pages/',
+  join(projectRoot, 'test/browser/pages'),
+];
+
 /** Starts the dev server on a free port with fresh test secrets, and Chromium. */
 export async function startBrowserFixture(
   options: Partial<DevServerOptions> = {},
 ): Promise<BrowserFixture> {
   const secrets = options.secrets ?? makeDevSecrets();
-  const server = await startDevServer({ ...options, secrets, port: 0 });
+  const server = await startDevServer({
+    ...options,
+    mounts: [testPagesMount, ...(options.mounts ?? [])],
+    secrets,
+    port: 0,
+  });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
