@@ -35,33 +35,56 @@ function openStore(win: HostWindow, conf: Partial<IndexedConf> | undefined): Ind
   return new IndexedStore(dbname, version, table, win.indexedDB);
 }
 
-async function readIndexed(win: HostWindow, key: string, conf?: Partial<IndexedConf>) {
-  const store = openStore(win, conf);
-  await wait(INDEXED_STEP_DELAY_MS);
-  const found = await store.getDataByKey(key);
-  store.close();
-  return found.success && found.data ? found.data.name : undefined;
+// Reads and writes of one key on this page take effect in the order they were made, so the
+// later of two writes wins and a read sees the writes made before it. Each still waits its
+// own delay from the moment of the call.
+const queues = new Map<string, Promise<unknown>>();
+
+function inCallOrder<T>(id: string, task: () => Promise<T>): Promise<T> {
+  const next = (queues.get(id) ?? Promise.resolve()).then(task, task);
+  const tail = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(id, tail);
+  void tail.then(() => {
+    if (queues.get(id) === tail) queues.delete(id);
+  });
+  return next;
 }
 
-async function writeIndexed(
-  win: HostWindow,
-  key: string,
-  text: string,
-  conf?: Partial<IndexedConf>,
-) {
+function queueId(conf: Partial<IndexedConf> | undefined, key: string) {
+  const { dbname, table } = { ...defaultIndexedConf, ...conf };
+  return JSON.stringify([dbname, table, key]);
+}
+
+function readIndexed(win: HostWindow, key: string, conf?: Partial<IndexedConf>) {
   const store = openStore(win, conf);
-  await wait(INDEXED_STEP_DELAY_MS);
-  const record = { id: key, name: text };
-  const found = await store.getDataByKey(key);
-  if (found.success && found.data) {
-    await store.updateDBfunction(record);
-  } else {
-    const added = await store.addData(record);
-    // Two first writes of one key can overlap: the later one finds the key taken by then,
-    // and its value must still win.
-    if (!added.success && found.success) await store.updateDBfunction(record);
-  }
-  store.close();
+  const delay = wait(INDEXED_STEP_DELAY_MS);
+  return inCallOrder(queueId(conf, key), async () => {
+    await delay;
+    const found = await store.getDataByKey(key);
+    store.close();
+    return found.success && found.data ? found.data.name : undefined;
+  });
+}
+
+function writeIndexed(win: HostWindow, key: string, text: string, conf?: Partial<IndexedConf>) {
+  const store = openStore(win, conf);
+  const delay = wait(INDEXED_STEP_DELAY_MS);
+  return inCallOrder(queueId(conf, key), async () => {
+    await delay;
+    const record = { id: key, name: text };
+    const found = await store.getDataByKey(key);
+    if (found.success && found.data) {
+      await store.updateDBfunction(record);
+    } else {
+      const added = await store.addData(record);
+      // Another page may have added the key since the look-up: this write is the later one.
+      if (!added.success && found.success) await store.updateDBfunction(record);
+    }
+    store.close();
+  });
 }
 
 /** Routes a browser-side read or write to the cookie, local-storage or indexed backend. */
