@@ -1,6 +1,6 @@
 // Builds the ESM output with types (tsc) and the script bundles (esbuild, IIFE).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -44,7 +44,7 @@ export async function build({ only } = {}) {
   );
   for (const bundle of bundles) {
     if (only && !only.includes(bundle.name)) continue;
-    await esbuild.build({
+    const result = await esbuild.build({
       absWorkingDir: root,
       entryPoints: [bundle.entry],
       bundle: true,
@@ -56,7 +56,10 @@ export async function build({ only } = {}) {
       outfile: join(dist, `${bundle.name}.iife.js`),
       plugins: [pageKitPlugin],
       logLevel: 'warning',
+      metafile: true,
     });
+    // What each input weighs in the bundle, for the size benchmarks.
+    writeFileSync(join(dist, `${bundle.name}.meta.json`), JSON.stringify(result.metafile));
     for (const sheet of bundle.styles) {
       if (existsSync(join(root, sheet)))
         copyFileSync(join(root, sheet), join(dist, basename(sheet)));
