@@ -1,8 +1,13 @@
 import { createPublicLib } from './bridge/public-lib.js';
+import { createBaseUrl } from './request/base-url.js';
 
 export * from './bridge/index.js';
 export * from './config/index.js';
 export * from './platform/index.js';
+export * from './request/index.js';
 
 /** The page's bridge, made from the real user agent when this module loads. */
 export const PublicLib = createPublicLib();
+
+/** The page's endpoint builders; the channel comes from the page's bridge store. */
+export const { baseURL, wholeURL, loginUrl, getCodeUrl } = createBaseUrl(PublicLib);
