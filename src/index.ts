@@ -1,4 +1,4 @@
-import { createPublicLib } from './bridge/public-lib.js';
+import { createPublicLib, type PublicLib as PublicLibMembers } from './bridge/public-lib.js';
 import { createBaseUrl } from './request/base-url.js';
 
 export * from './bridge/index.js';
@@ -6,8 +6,10 @@ export * from './config/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
 
+/** The bridge object of a page: host flags, the development switch and the operations. */
+export type PublicLib = PublicLibMembers;
 /** The page's bridge, made from the real user agent when this module loads. */
-export const PublicLib = createPublicLib();
+export const PublicLib: PublicLib = createPublicLib();
 
 /** The page's endpoint builders; the channel comes from the page's bridge store. */
 export const { baseURL, wholeURL, loginUrl, getCodeUrl } = createBaseUrl(PublicLib);

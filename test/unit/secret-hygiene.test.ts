@@ -1,0 +1,56 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { projectRoot } from '../../devserver/server.js';
+
+const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: projectRoot, encoding: 'utf8' })
+  .split('\0')
+  .filter(
+    (file) => file && existsSync(join(projectRoot, file)) && !file.endsWith('package-lock.json'),
+  );
+
+const read = (file: string) => readFileSync(join(projectRoot, file), 'utf8');
+
+/** Secret values this machine knows: the dev server's file, and a fresh test set. */
+function knownSecrets(): string[] {
+  const values = Object.values(makeDevSecrets());
+  const devFile = join(projectRoot, '.dev-settings.json');
+  if (existsSync(devFile))
+    values.push(...Object.values(JSON.parse(readFileSync(devFile, 'utf8')) as string[]));
+  return values;
+}
+
+describe('secret hygiene', () => {
+  it('the settings file of the dev server is not tracked', () => {
+    expect(tracked).not.toContain('.dev-settings.json');
+    expect(read('.gitignore')).toMatch(/^\.dev-settings\.json$/m);
+  });
+
+  it('no known key, IV or password value is in the repository or the built bundles', () => {
+    const secrets = knownSecrets();
+    const dist = join(projectRoot, 'dist');
+    const bundles = existsSync(dist)
+      ? readdirSync(dist)
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => join('dist', f))
+      : [];
+    for (const file of [...tracked, ...bundles]) {
+      const text = read(file);
+      for (const secret of secrets) {
+        if (text.includes(secret)) throw new Error(`${file} holds a secret setting value`);
+      }
+    }
+  });
+
+  it('no key, IV or password is written into the source as a literal', () => {
+    // Letters and digits mixed, as keys and passwords are; names such as "passwordxx" are not.
+    const literal =
+      /(key|iv|password|secret)\w*\s*[:=]\s*['"`](?=[^'"`]*\d)(?=[^'"`]*[A-Za-z])[A-Za-z0-9+/=]{8,}['"`]/i;
+    const offenders = tracked
+      .filter((f) => f.startsWith('src/') && /\.(ts|js|mjs)$/.test(f))
+      .filter((f) => literal.test(read(f)));
+    expect(offenders).toEqual([]);
+  });
+});
