@@ -1,0 +1,124 @@
+// Sizes of the script bundles: minified and gzip bytes, our own code apart from each
+// dependency, and the ESM entry as a page bundler tree-shakes it for a bridge-and-requests page.
+// Run after `npm run build`: node bench/bundle-sizes.mjs [--json]
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import * as esbuild from 'esbuild';
+import { bundles, pageKits } from '../scripts/bundles.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const gz = (text) => gzipSync(text, { level: 9 }).length;
+
+/** Which package an input of the metafile belongs to: "own" for our source. */
+function owner(input) {
+  const at = input.lastIndexOf('node_modules/');
+  if (at < 0) return input.startsWith('page-kit:') ? 'page kit (global)' : 'own';
+  const rest = input.slice(at + 'node_modules/'.length).split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
+
+/** Our code alone: the same entry with every package left out, minified and compressed. */
+async function ownCodeGzip(entry) {
+  const result = await esbuild.build({
+    absWorkingDir: root,
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify: true,
+    write: false,
+    packages: 'external',
+    logLevel: 'silent',
+  });
+  return gz(result.outputFiles[0].contents);
+}
+
+async function treeShakenEsm(imports) {
+  const result = await esbuild.build({
+    absWorkingDir: root,
+    stdin: {
+      contents: `import { ${imports.join(', ')} } from './dist/esm/index.js'; console.log(${imports.join(', ')});`,
+      resolveDir: root,
+    },
+    bundle: true,
+    format: 'esm',
+    target: 'es2019',
+    minify: true,
+    write: false,
+    external: Object.keys(pageKits),
+    logLevel: 'silent',
+  });
+  const text = result.outputFiles[0].contents;
+  return { min: text.length, gzip: gz(text) };
+}
+
+export async function measureSizes() {
+  const rows = [];
+  for (const bundle of bundles) {
+    const file = join(dist, `${bundle.name}.iife.js`);
+    if (!existsSync(file)) continue;
+    const text = readFileSync(file);
+    const total = gz(text);
+    const meta = JSON.parse(readFileSync(join(dist, `${bundle.name}.meta.json`), 'utf8'));
+    const output = Object.values(meta.outputs).find((o) => o.entryPoint);
+    const byOwner = {};
+    for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
+      byOwner[owner(input)] = (byOwner[owner(input)] ?? 0) + bytesInOutput;
+    }
+    const minified = Object.values(byOwner).reduce((a, b) => a + b, 0);
+    rows.push({
+      bundle: `${bundle.name}.iife.js`,
+      min: text.length,
+      gzip: total,
+      ownGzip: await ownCodeGzip(bundle.entry),
+      parts: Object.entries(byOwner)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, bytes]) => ({
+          name,
+          min: bytes,
+          gzipShare: Math.round((bytes / minified) * total),
+        })),
+    });
+  }
+  const css = readdirSync(dist)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => ({ sheet: f, gzip: gz(readFileSync(join(dist, f))) }));
+  let esm;
+  try {
+    const wanted = ['PublicLib', 'postRequest', 'getRequest'];
+    const available = Object.keys(await import(join(dist, 'esm/index.js')));
+    esm = {
+      imports: wanted.filter((n) => available.includes(n)),
+      ...(await treeShakenEsm(wanted.filter((n) => available.includes(n)))),
+    };
+  } catch (error) {
+    esm = { error: String(error) };
+  }
+  return { rows, css, esm };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const sizes = await measureSizes();
+  if (process.argv.includes('--json')) {
+    console.log(JSON.stringify(sizes, null, 2));
+  } else {
+    for (const row of sizes.rows) {
+      console.log(
+        `${row.bundle}: ${kb(row.min)} minified, ${kb(row.gzip)} gzip, own code ${kb(row.ownGzip)} gzip`,
+      );
+      for (const part of row.parts)
+        console.log(
+          `    ${part.name.padEnd(28)} ${kb(part.min).padStart(9)} min  ~${kb(part.gzipShare)} gzip`,
+        );
+    }
+    for (const sheet of sizes.css) console.log(`${sheet.sheet}: ${kb(sheet.gzip)} gzip`);
+    console.log(
+      `ESM entry, tree-shaken for ${sizes.esm.imports?.join(', ')}: ${kb(sizes.esm.min ?? 0)} minified, ${kb(sizes.esm.gzip ?? 0)} gzip`,
+    );
+  }
+}
