@@ -1,6 +1,7 @@
 // The script bundles built into dist/: entry, and the style sheets copied beside them.
 export const bundles = [
   { name: 'merchant-webview', entry: 'src/bundles/merchant-webview.ts', styles: [] },
+  { name: 'miniprogram', entry: 'src/bundles/miniprogram.ts', styles: [] },
 ];
 
 // Page kits that script bundles take from the page's globals instead of carrying them.

@@ -5,15 +5,31 @@ import type { HostWindow } from './host-window.js';
  * A host without `Func` or without the method gets nothing and the result is undefined.
  */
 export function callAndroid(win: HostWindow, shellName: string, message?: string): unknown {
+  return callAndroidWith(win, shellName, message === undefined ? [] : [message]);
+}
+
+/** Calls the Android shell's `Func` method with plain-text arguments, as many as given. */
+export function callAndroidWith(
+  win: HostWindow,
+  shellName: string,
+  args: readonly string[],
+): unknown {
   const func = win.Func;
   if (!func) return undefined;
   const method = func[shellName];
   if (typeof method !== 'function') return undefined;
-  return message === undefined ? method.call(func) : method.call(func, message);
+  return method.apply(func, args as string[]);
 }
 
-/** Posts to the iOS shell's message handler: the message text, or an empty record. */
-export function postIOS(win: HostWindow, shellName: string, message?: string): void {
+/**
+ * Posts to the iOS shell's message handler: the message text (or, for the mini-app shell, a
+ * record of texts), or an empty record.
+ */
+export function postIOS(
+  win: HostWindow,
+  shellName: string,
+  message?: string | Readonly<Record<string, string>>,
+): void {
   const handler = win.webkit?.messageHandlers?.[shellName];
   if (!handler || typeof handler.postMessage !== 'function') return;
   handler.postMessage(message === undefined ? {} : message);

@@ -1,0 +1,16 @@
+import { createMiniProgram, type MiniProgram as MiniProgramApi } from './mini-program.js';
+
+export { GetImgPath, GetScanQR, installMiniAppCallbacks } from './mini-app-callbacks.js';
+export type { MiniAppCall, MiniAppDispatch } from './mini-app-dispatch.js';
+export {
+  type CookieKit,
+  createMiniProgram,
+  type MiniAppGotoOptions,
+  type MiniProgramEnvironment,
+  miniProgramPageEnvironment,
+} from './mini-program.js';
+
+export type MiniProgram = MiniProgramApi;
+
+/** The mini app's bridge, made from the real user agent when this module loads. */
+export const MiniProgram: MiniProgram = /* @__PURE__ */ createMiniProgram();
