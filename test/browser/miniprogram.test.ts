@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MiniProgram } from '../../src/miniapp/mini-program.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 
 // The mini-app bundle alone on a plain page of a desktop browser, development switch on.
 interface MiniWindow {
-  MiniProgram: Record<string, (...args: unknown[]) => unknown> & { isWeb: boolean };
+  MiniProgram: MiniProgram;
   GetImgPath: (path: string) => void;
   GetScanQR: (value: string) => void;
 }
