@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings.js';
+import type { Backend } from './backend.js';
 import type { DevSecrets } from './dev-settings.js';
 import { serveFile } from './static-files.js';
 
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   mounts?: [prefix: string, dir: string][];
   /** Settings the demo pages get beyond the secrets (hosts, switches). */
   pageSettings?: (origin: string) => Partial<Settings>;
+  /** The backend the pages talk to; its hosts go into the page settings. */
+  backend?: Pick<Backend, 'hostSettings'>;
 }
 
 export interface DevServer {
@@ -78,7 +81,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  settings = { isdevelop: true, ...options.pageSettings?.(origin), ...options.secrets };
+  settings = {
+    isdevelop: true,
+    ...options.backend?.hostSettings,
+    ...options.pageSettings?.(origin),
+    ...options.secrets,
+  };
 
   return {
     origin,

@@ -1,0 +1,240 @@
+// The development backend: channel 1, channel 2 and the gateway, each an origin of its own on
+// 127.0.0.1. It speaks what the page's request layer sends: enciphered `value` parameters,
+// bearer tokens on channel calls, Basic client credentials at the token service.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Settings } from '../src/config/settings.js';
+import { SMS_CODE_PATH, TOKEN_PATH } from '../src/request/base-url.js';
+import { type BackendCiphers, backendCiphers } from './backend-ciphers.js';
+import { BodyTooLarge, failure, readBody, sendJson, setCors } from './backend-http.js';
+import type { DevMerchant } from './dev-merchants.js';
+import type { DevSecrets } from './dev-settings.js';
+import { createFaultInjector, type FaultInjector, type ServiceName } from './fault-injection.js';
+import { createMerchantRoutes } from './merchant-routes.js';
+import { createSessions, createTokenService, type SentCode } from './token-service.js';
+
+export const VERSION_PATH = '/v1/tph/appVersion/check';
+export const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
+
+/** One call as the backend received it; kept in memory for tests, never written to a log. */
+export interface BackendCall {
+  service: ServiceName;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  authorization: string | undefined;
+  contentType: string | undefined;
+  body: string;
+  /** The deciphered `value` (or login body), when there was one and it deciphered. */
+  value?: string;
+  status?: number;
+}
+
+export interface BackendOptions {
+  secrets: DevSecrets;
+  merchants: DevMerchant[];
+  /** Ports per service; 0 or absent picks a free one. */
+  ports?: Partial<Record<ServiceName, number>>;
+}
+
+export interface Backend {
+  origins: Record<ServiceName, string>;
+  /** Host settings for pages: production and test hosts alike point here. */
+  hostSettings: Partial<Settings>;
+  calls: BackendCall[];
+  /** SMS codes "sent", newest last. */
+  outbox: SentCode[];
+  faults: FaultInjector;
+  merchants: DevMerchant[];
+  close(): Promise<void>;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function parseRecord(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `value` field: a query parameter of a GET, the one field of a form body of a POST. */
+function valueField(call: BackendCall): string | null {
+  if (call.method === 'GET') return call.query.get('value');
+  if (!call.contentType?.startsWith('application/x-www-form-urlencoded')) return null;
+  return new URLSearchParams(call.body).get('value');
+}
+
+function versionAnswer(record: Record<string, unknown>) {
+  const latest = '2.6.0';
+  const current = typeof record.version === 'string' ? record.version : '0';
+  const older = current.localeCompare(latest, 'en', { numeric: true }) < 0;
+  return {
+    code: 200,
+    msg: 'success',
+    data: { latestVersion: latest, needUpdate: older, forceUpdate: false, notes: '修复已知问题' },
+  };
+}
+
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const ciphers: BackendCiphers = backendCiphers(options.secrets);
+  const sessions = createSessions();
+  const outbox: SentCode[] = [];
+  const calls: BackendCall[] = [];
+  const faults = createFaultInjector();
+  const merchants = options.merchants;
+  const tokens = createTokenService({
+    merchants,
+    ciphers,
+    sessions,
+    clientPassword: options.secrets.clientPassword,
+    outbox,
+  });
+  const merchantRoutes = createMerchantRoutes();
+
+  function channel(call: BackendCall): { status: number; body: unknown } {
+    const value = valueField(call);
+    call.value = value === null ? undefined : ciphers.parameter(value);
+    const bearer = /^Bearer (\S+)$/.exec(call.authorization ?? '');
+    const merchantNo = bearer ? sessions.verify(bearer[1]!) : undefined;
+    const merchant = merchants.find((m) => m.merchantNo === merchantNo);
+    if (!merchant) return { status: 401, body: failure(401, SIGNED_IN_ELSEWHERE) };
+    const route = merchantRoutes.get(call.path);
+    if (!route) return { status: 404, body: failure(404, '接口不存在') };
+    if (route.method !== 'ANY' && route.method !== call.method) {
+      return { status: 405, body: failure(405, '请求方法错误') };
+    }
+    const params = parseRecord(call.value);
+    if (!params) return { status: 400, body: failure(400, '请求参数无法解密') };
+    return {
+      status: 200,
+      body: route.handle({ merchant, params, service: call.service, method: call.method }),
+    };
+  }
+
+  function gateway(call: BackendCall): { status: number; body: unknown } {
+    if (call.path === TOKEN_PATH && call.method === 'POST') {
+      if (!call.contentType?.startsWith('application/json')) {
+        return { status: 415, body: failure(415, '请求格式错误') };
+      }
+      try {
+        const enciphered = JSON.parse(call.body);
+        if (typeof enciphered === 'string') call.value = ciphers.gateway(enciphered);
+      } catch {
+        // not JSON: the token service answers 400 below
+      }
+      return tokens.token(call.query, call.authorization, call.body);
+    }
+    if (call.path === SMS_CODE_PATH && call.method === 'GET') {
+      const value = call.query.get('value');
+      call.value = value === null ? undefined : ciphers.gateway(value);
+      return tokens.sendCode(value);
+    }
+    if (call.path === VERSION_PATH && call.method === 'GET') {
+      const value = call.query.get('value');
+      call.value = value === null ? undefined : ciphers.version(value);
+      const record = parseRecord(call.value);
+      if (!record) return { status: 400, body: failure(400, '请求参数无法解密') };
+      return { status: 200, body: versionAnswer(record) };
+    }
+    return { status: 404, body: failure(404, '接口不存在') };
+  }
+
+  async function handle(service: ServiceName, req: IncomingMessage, res: ServerResponse) {
+    setCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let body: string;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) sendJson(res, 413, failure(413, '请求过大'));
+      else res.destroy();
+      return;
+    }
+    const call: BackendCall = {
+      service,
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      authorization: req.headers.authorization,
+      contentType: req.headers['content-type'],
+      body,
+    };
+    calls.push(call);
+
+    const fault = faults.take(service, call.path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.status) {
+      call.status = fault.status;
+      sendJson(res, fault.status, failure(fault.status, '故障注入'));
+      return;
+    }
+    const result = service === 'gateway' ? gateway(call) : channel(call);
+    call.status = result.status;
+    sendJson(res, result.status, result.body);
+  }
+
+  const services: ServiceName[] = ['channel1', 'channel2', 'gateway'];
+  const servers = new Map<ServiceName, Server>();
+  const origins = {} as Record<ServiceName, string>;
+  const closeAll = () =>
+    Promise.all(
+      [...servers.values()].map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.closeAllConnections();
+            server.close(() => resolve());
+          }),
+      ),
+    ).then(() => undefined);
+  for (const service of services) {
+    const server = createServer((req, res) => {
+      handle(service, req, res).catch(() => {
+        if (!res.headersSent) sendJson(res, 500, failure(500, '服务器错误'));
+        else res.destroy();
+      });
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(options.ports?.[service] ?? 0, '127.0.0.1', () => resolve());
+      });
+    } catch (error) {
+      await closeAll(); // leave no half-started backend behind
+      throw error;
+    }
+    servers.set(service, server);
+    origins[service] = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  return {
+    origins,
+    hostSettings: {
+      channel1Host: origins.channel1,
+      channel1TestHost: origins.channel1,
+      channel2Host: origins.channel2,
+      channel2TestHost: origins.channel2,
+      gatewayHost: origins.gateway,
+      gatewayTestHost: origins.gateway,
+    },
+    calls,
+    outbox,
+    faults,
+    merchants,
+    close: closeAll,
+  };
+}

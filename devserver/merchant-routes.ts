@@ -1,0 +1,139 @@
+// The few merchant services the demo pages need, on both channel hosts. Each takes the
+// deciphered parameter record of a signed-in merchant and gives the answer body.
+import { answer, failure } from './backend-http.js';
+import type { DevMerchant } from './dev-merchants.js';
+import type { ServiceName } from './fault-injection.js';
+
+export interface MerchantCall {
+  merchant: DevMerchant;
+  params: Record<string, unknown>;
+  service: ServiceName;
+  method: string;
+}
+
+type Handler = (call: MerchantCall) => unknown;
+
+const PREFIX = '/v1/tph/mchServer';
+/** The merchant services' paths, for pages and tests. */
+export const merchantPaths = {
+  echo: `${PREFIX}/dev/echo`,
+  profile: `${PREFIX}/tphMchInfo/getMchInfo`,
+  notices: `${PREFIX}/notice/list`,
+  performance: `${PREFIX}/performance/summary`,
+  bindCard: `${PREFIX}/bankCard/bind`,
+  changeCard: `${PREFIX}/bankCard/change`,
+  identityCheck: `${PREFIX}/identity/check`,
+  serviceCharges: `${PREFIX}/serviceCharge/list`,
+} as const;
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const maskCard = (card: string) => `${card.slice(0, 4)} **** **** ${card.slice(-4)}`;
+const validCard = (card: string) => /^\d{12,19}$/.test(card);
+
+/** Merchant state the services change (bank cards), kept in memory. */
+function createMerchantState() {
+  const cards = new Map<string, { cardNo: string; bankName: string }>();
+  return { cards };
+}
+
+function dailyFigures(merchantNo: string, days: number) {
+  // Figures that look alive but are the same on every call for a merchant.
+  let seed = [...merchantNo].reduce((s, c) => (s * 31 + c.charCodeAt(0)) % 2147483647, 7);
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  const today = new Date();
+  return Array.from({ length: days }, (_, i) => {
+    const day = new Date(today.getTime() - (days - 1 - i) * 86_400_000);
+    const count = 20 + Math.floor(next() * 80);
+    return {
+      date: day.toISOString().slice(0, 10),
+      tradeCount: count,
+      tradeAmount: Math.round(count * (35 + next() * 60) * 100) / 100,
+    };
+  });
+}
+
+export interface MerchantRoute {
+  /** The method the service takes; echo takes both. */
+  method: 'GET' | 'POST' | 'ANY';
+  handle: Handler;
+}
+
+export function createMerchantRoutes(): Map<string, MerchantRoute> {
+  const state = createMerchantState();
+  const routes = new Map<string, MerchantRoute>();
+  const get = (path: string, handle: Handler) => routes.set(path, { method: 'GET', handle });
+  const post = (path: string, handle: Handler) => routes.set(path, { method: 'POST', handle });
+
+  // Echo answers with what the backend deciphered: tests and the demo compare it with what was sent.
+  routes.set(merchantPaths.echo, {
+    method: 'ANY',
+    handle: ({ params, service, method }) => answer({ service, method, params }),
+  });
+
+  get(merchantPaths.profile, ({ merchant, service }) =>
+    answer({
+      merchantNo: merchant.merchantNo,
+      merchantName: merchant.merchantName,
+      mobile: `${merchant.mobile.slice(0, 3)}****${merchant.mobile.slice(-4)}`,
+      establishType: merchant.establishType,
+      servedBy: service,
+    }),
+  );
+
+  get(merchantPaths.notices, () =>
+    answer({
+      list: [
+        { id: 'N3', title: '结算时间调整通知', time: '2026-12-20 09:00', read: false },
+        { id: 'N2', title: '系统升级维护公告', time: '2026-12-12 18:30', read: true },
+        { id: 'N1', title: '新版服务费标准', time: '2026-11-30 10:00', read: true },
+      ],
+      total: 3,
+    }),
+  );
+
+  get(merchantPaths.performance, ({ merchant, params }) => {
+    const days = Math.min(Math.max(Number(params.days) || 7, 1), 31);
+    const figures = dailyFigures(merchant.merchantNo, days);
+    const sum = figures.reduce((s, f) => s + f.tradeAmount, 0);
+    return answer({ days: figures, totalAmount: Math.round(sum * 100) / 100 });
+  });
+
+  post(merchantPaths.bindCard, ({ merchant, params }) => {
+    const cardNo = text(params.cardNo);
+    if (!validCard(cardNo)) return failure(1002, '银行卡号格式错误');
+    if (state.cards.has(merchant.merchantNo))
+      return failure(1003, '已绑定结算卡，请使用变更结算卡');
+    state.cards.set(merchant.merchantNo, { cardNo, bankName: text(params.bankName) });
+    return answer({ cardNo: maskCard(cardNo), bankName: text(params.bankName) }, '绑定成功');
+  });
+
+  post(merchantPaths.changeCard, ({ merchant, params }) => {
+    const cardNo = text(params.cardNo);
+    if (!validCard(cardNo)) return failure(1002, '银行卡号格式错误');
+    if (!state.cards.has(merchant.merchantNo)) return failure(1004, '尚未绑定结算卡');
+    state.cards.set(merchant.merchantNo, { cardNo, bankName: text(params.bankName) });
+    return answer({ cardNo: maskCard(cardNo), bankName: text(params.bankName) }, '变更成功');
+  });
+
+  post(merchantPaths.identityCheck, ({ params }) => {
+    const name = text(params.name);
+    const idNumber = text(params.idNumber);
+    const verified = /^[\u4e00-\u9fa5·]{2,20}$/.test(name) && /^\d{17}[\dXx]$/.test(idNumber);
+    return verified ? answer({ verified }, '认证成功') : failure(1005, '身份信息不一致');
+  });
+
+  get(merchantPaths.serviceCharges, () =>
+    answer({
+      list: [
+        { type: 'debit', name: '借记卡', rate: '0.50%', cap: '20.00' },
+        { type: 'credit', name: '贷记卡', rate: '0.60%', cap: '' },
+        { type: 'qr', name: '扫码支付', rate: '0.38%', cap: '' },
+      ],
+    }),
+  );
+
+  return routes;
+}
