@@ -6,11 +6,14 @@ import { binaryToBase64, utf8ToBinary } from '../bridge/storage/binary-text.js';
 
 export type CipherAlgorithm = 'DES-CBC' | 'AES-CBC';
 
-/** Checks that a cipher's input is a text; anything else is a caller's mistake, said clearly. */
-export function requireText(message: unknown, operation: string): string {
+/**
+ * Checks that a parameter text is a text; anything else is a caller's mistake, said clearly.
+ * `what` names the place, such as "the argument of encryption()".
+ */
+export function requireText(message: unknown, what: string): string {
   if (typeof message !== 'string') {
     throw new TypeError(
-      `merchant-webview: ${operation}() takes a text (the JSON text of the parameters), not ${describe(message)}`,
+      `merchant-webview: ${what} must be a text (the JSON text of the parameters), not ${describe(message)}`,
     );
   }
   return message;

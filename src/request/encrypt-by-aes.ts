@@ -14,10 +14,16 @@ function doubleBase64Aes([keyName, ivName]: AesSettings, text: string): string {
 
 /** The cipher of the token and SMS-code services: AES-256-CBC, PKCS#7, Base64 twice. */
 export function encryptByAES(message: string): string {
-  return doubleBase64Aes(['gatewayKey', 'gatewayIv'], requireText(message, 'encryptByAES'));
+  return doubleBase64Aes(
+    ['gatewayKey', 'gatewayIv'],
+    requireText(message, 'the argument of encryptByAES()'),
+  );
 }
 
 /** The cipher of the version check: as `encryptByAES`, with the version key and IV. */
 export function encryptByApi(message: string): string {
-  return doubleBase64Aes(['versionKey', 'versionIv'], requireText(message, 'encryptByApi'));
+  return doubleBase64Aes(
+    ['versionKey', 'versionIv'],
+    requireText(message, 'the argument of encryptByApi()'),
+  );
 }

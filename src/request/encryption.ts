@@ -7,7 +7,7 @@ import { cbcBase64, requireText } from './cipher-text.js';
  * parameter key serving as key and as IV; Base64 of the cipher bytes.
  */
 export function encryption(message: string): string {
-  const text = requireText(message, 'encryption');
+  const text = requireText(message, 'the argument of encryption()');
   const key = utf8ToBinary(requireSetting('paramKey'));
   return cbcBase64('DES-CBC', key, key, text);
 }

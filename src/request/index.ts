@@ -8,5 +8,26 @@ export {
   TOKEN_PATH,
 } from './base-url.js';
 export { defineBaseUrlGlobals } from './base-url-globals.js';
+export { dualRequest } from './dual-request.js';
 export { encryptByAES, encryptByApi } from './encrypt-by-aes.js';
 export { encryption } from './encryption.js';
+export { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
+export {
+  createRequestClient,
+  ERR_POST_OUTSTANDING,
+  isRefusal,
+  LOGIN_DELAY_MS,
+  REQUEST_TIMEOUT_MS,
+  RETRY_DELAY_MS,
+  RETRY_LIMIT,
+  type RequestBridge,
+  type RequestClient,
+  type RequestEnvironment,
+  TOKEN_KEY,
+} from './request-client.js';
+export {
+  createRequestOperations,
+  type RequestOperations,
+  type RequestRecord,
+  type VersionRecord,
+} from './request-operations.js';

@@ -124,7 +124,7 @@ describe('request parameter ciphers', () => {
       ['encryptByApi', encryptByApi],
     ] as const) {
       expect(() => cipher(value as never)).toThrow(TypeError);
-      expect(() => cipher(value as never)).toThrow(`${name}() takes a text`);
+      expect(() => cipher(value as never)).toThrow(`the argument of ${name}() must be a text`);
       expect(() => cipher(value as never)).toThrow(what);
     }
   });

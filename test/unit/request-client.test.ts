@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createRequestClient,
+  ERR_POST_OUTSTANDING,
+  isRefusal,
+  type RequestBridge,
+} from '../../src/request/request-client.js';
+import { stubTransport } from '../support/stub-transport.js';
+
+const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
+
+function setup(isWeb = true) {
+  const store: Record<string, unknown> = { token: 'tok-1' };
+  const lib = {
+    isWeb,
+    getCookieInfo: (key: string) => store[key],
+    HideLoading: vi.fn(),
+    Goto: vi.fn(),
+    GoBack: vi.fn(),
+  } satisfies RequestBridge;
+  const tips = vi.fn();
+  const transport = stubTransport();
+  const client = createRequestClient({ lib, tips, adapter: transport.adapter });
+  const post = (url = 'https://c1.example.cn/p') => client.request.post(url, 'value=x');
+  const get = (url = 'https://c1.example.cn/g') => client.request.get(url);
+  return { store, lib, tips, transport, client, post, get };
+}
+
+/** Lets the promise chains of the client run. */
+const settled = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('request client: bearer token and the POST gate', () => {
+  it('sets the bearer token read afresh for every attempt, and settles with the body', async () => {
+    const { store, transport, get } = setup();
+    transport.answer({ status: 200, data: { code: 200, data: 'one' } });
+    await expect(get()).resolves.toEqual({ code: 200, data: 'one' });
+    store.token = 'tok-2';
+    transport.answer({ status: 500 }, { status: 200, data: 'two' });
+    const second = get();
+    await settled();
+    store.token = undefined;
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(second).resolves.toBe('two');
+    expect(transport.sent.map((s) => s.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+      'Bearer', // no token stored: the header still goes out (trailing space trimmed)
+    ]);
+  });
+
+  it('two POSTs back to back: the second is refused, not sent, hides the loading, no toast', async () => {
+    const { transport, post, get, lib, tips, client } = setup();
+    transport.hold();
+    const first = post();
+    const second = post();
+    const refusal = await second.catch((e) => e);
+    expect(isRefusal(refusal)).toBe(true);
+    expect(refusal.code).toBe(ERR_POST_OUTSTANDING);
+    expect(transport.sent).toHaveLength(1);
+    expect(lib.HideLoading).toHaveBeenCalledTimes(1);
+    expect(tips).not.toHaveBeenCalled();
+    expect(client.requestflag).toBe(false);
+
+    // A GET while the POST is outstanding is refused too, and is never sent later.
+    await expect(get()).rejects.toMatchObject({ code: ERR_POST_OUTSTANDING });
+    transport.release(0);
+    await expect(first).resolves.toEqual({ code: 200 });
+    expect(client.requestflag).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  it('a GET sent before a POST and answered during it opens the gate', async () => {
+    const { transport, get, post, client } = setup();
+    transport.hold(2);
+    const getCall = get();
+    const postCall = post();
+    await settled();
+    expect(client.requestflag).toBe(false);
+    transport.release(0); // the GET's answer
+    await getCall;
+    expect(client.requestflag).toBe(true);
+    const laterPost = post();
+    await expect(laterPost).resolves.toEqual({ code: 200 });
+    expect(transport.sent.map((s) => s.method)).toEqual(['GET', 'POST', 'POST']);
+    transport.release(1);
+    await postCall;
+  });
+});
+
+describe('request client: failures and the repetition', () => {
+  it('a 500 then success: one toast, gate opened, sent again after 1000 ms, page gets the body', async () => {
+    const { transport, post, tips, client, lib } = setup();
+    transport.answer({ status: 500 }, { status: 200, data: { ok: true } });
+    const call = post();
+    await settled();
+    expect(tips).toHaveBeenCalledWith('请求失败（500），请稍后重试');
+    expect(lib.HideLoading).toHaveBeenCalledTimes(1);
+    expect(client.requestflag).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(transport.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(transport.sent).toHaveLength(2);
+    expect(transport.sent[1]).toMatchObject({ method: 'POST', retryCount: 3, body: 'value=x' });
+    await expect(call).resolves.toEqual({ ok: true });
+  });
+
+  it.each([
+    ['an HTTP status', { status: 502 }, '请求失败（502），请稍后重试'],
+    ['a network failure', { network: true } as const, '网络异常，请检查网络后重试'],
+  ])(
+    'failing twice with %s: two toasts, two attempts, the page gets the failure',
+    async (_, answer, text) => {
+      const { transport, get, tips, lib } = setup();
+      transport.answer(answer, answer, { status: 200 });
+      const call = get().catch((e) => e);
+      await vi.advanceTimersByTimeAsync(5000);
+      const failure = await call;
+      expect(failure.message).toBeTruthy();
+      expect(transport.sent).toHaveLength(2);
+      expect(tips.mock.calls).toEqual([[text], [text]]);
+      expect(lib.HideLoading).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a time-out after 20000 ms opens the gate, shows a toast and is repeated', async () => {
+    const { transport, post, tips, client } = setup();
+    transport.answer({ hang: true }, { status: 200, data: 'late' });
+    const call = post();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(tips).not.toHaveBeenCalled();
+    expect(client.requestflag).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tips).toHaveBeenCalledWith('请求超时，请稍后重试');
+    expect(client.requestflag).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(call).resolves.toBe('late');
+  });
+
+  it('a POST that closes the gate during the pause makes the repetition a refusal', async () => {
+    const { transport, post, tips } = setup();
+    transport.answer({ status: 500 });
+    const call = post().catch((e) => e);
+    await settled();
+    transport.hold(1);
+    const other = post('https://c1.example.cn/other');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(isRefusal(await call)).toBe(true);
+    expect(tips).toHaveBeenCalledTimes(1);
+    expect(transport.sent.map((s) => s.url)).toEqual([
+      'https://c1.example.cn/p',
+      'https://c1.example.cn/other',
+    ]);
+    transport.release(1);
+    await other;
+  });
+
+  it.each([
+    [true, 'Goto', { Url: 'user-login' }],
+    [false, 'GoBack', { Level: -1 }],
+  ] as const)(
+    'a 401 (isWeb %s): the fixed toast, and 1500 ms later %s; it is repeated once too',
+    async (isWeb, move, options) => {
+      const { transport, get, tips, lib } = setup(isWeb);
+      transport.answer({ status: 401 }, { status: 401 });
+      const call = get().catch((e) => e);
+      await settled();
+      expect(tips).toHaveBeenCalledWith(SIGNED_IN_ELSEWHERE);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(lib[move]).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lib[move]).toHaveBeenCalledWith(options);
+      expect((await call).response.status).toBe(401);
+      // The repetition failed with 401 again: a second toast and a second move, 1500 ms after it.
+      expect(tips.mock.calls).toEqual([[SIGNED_IN_ELSEWHERE], [SIGNED_IN_ELSEWHERE]]);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(lib[move]).toHaveBeenCalledTimes(2);
+      expect(lib[isWeb ? 'GoBack' : 'Goto']).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a success never hides the loading indicator', async () => {
+    const { get, lib } = setup();
+    await get();
+    expect(lib.HideLoading).not.toHaveBeenCalled();
+  });
+});
