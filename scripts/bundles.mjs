@@ -2,6 +2,14 @@
 export const bundles = [
   { name: 'merchant-webview', entry: 'src/bundles/merchant-webview.ts', styles: [] },
   { name: 'miniprogram', entry: 'src/bundles/miniprogram.ts', styles: [] },
+  {
+    name: 'simple-crop',
+    entry: 'src/bundles/simple-crop.ts',
+    styles: [
+      'src/styles/simple-crop.css',
+      'node_modules/@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2',
+    ],
+  },
 ];
 
 // Page kits that script bundles take from the page's globals instead of carrying them.

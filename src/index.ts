@@ -3,6 +3,7 @@ import { createBaseUrl } from './request/base-url.js';
 
 export * from './bridge/index.js';
 export * from './config/index.js';
+export * from './crop/index.js';
 export * from './miniapp/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';

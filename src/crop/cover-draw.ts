@@ -1,0 +1,39 @@
+// The default cover drawing: darken all but the crop box, then its border and corner marks.
+import type { BoxRect } from './geometry/corners.js';
+
+export interface BorderStyle {
+  borderWidth: number;
+  borderColor: string;
+  boldCornerLen: number;
+  coverColor: string;
+}
+
+/** Draws in device pixels; b and the corner length are device pixels, not scaled by ratio. */
+export function drawDefaultBorder(
+  ctx: CanvasRenderingContext2D,
+  canvas: { width: number; height: number },
+  box: BoxRect,
+  ratio: number,
+  style: BorderStyle,
+): void {
+  const b = style.borderWidth;
+  const len = Math.max(style.boldCornerLen, 2 * b);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.fillStyle = style.coverColor;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  const left = box.left * ratio;
+  const top = box.top * ratio;
+  const width = box.width * ratio;
+  const height = box.height * ratio;
+  ctx.fillStyle = style.borderColor;
+  ctx.fillRect(left, top, width, height);
+  if (style.boldCornerLen > 0) {
+    const right = left + width - len + b;
+    const bottom = top + height - len + b;
+    ctx.fillRect(left - b, top - b, len, len);
+    ctx.fillRect(right, top - b, len, len);
+    ctx.fillRect(left - b, bottom, len, len);
+    ctx.fillRect(right, bottom, len, len);
+  }
+  ctx.clearRect(left + b, top + b, width - 2 * b, height - 2 * b);
+}

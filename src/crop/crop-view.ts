@@ -1,0 +1,96 @@
+// The view's element tree, built once; the class names are what the style sheet keys on.
+
+export interface CropElements {
+  $target: HTMLDivElement;
+  $title: HTMLParagraphElement;
+  $cropMask: HTMLDivElement;
+  $cropCover: HTMLCanvasElement;
+  $scale: HTMLDivElement;
+  $oneTimesIcon: HTMLDivElement;
+  $scaleContainer: HTMLDivElement;
+  $scaleNum: HTMLDivElement;
+  $scaleValue: HTMLSpanElement;
+  $scaleBtn: HTMLSpanElement;
+  $twoTimesIcon: HTMLDivElement;
+  $maxScale: HTMLDivElement;
+  $rotate: HTMLDivElement;
+  $lineation: HTMLUListElement;
+  $current: HTMLDivElement;
+  $btns: HTMLDivElement;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  children: Node[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  for (const child of children) node.appendChild(child);
+  return node;
+}
+
+/** Hidden elements keep their layout, so that the view, dial and slider can be measured. */
+export function setShown(node: HTMLElement, shown: boolean): void {
+  node.style.visibility = shown ? '' : 'hidden';
+}
+
+/** Rows that take no room when empty (title line, button row). */
+export function setDisplayed(node: HTMLElement, shown: boolean): void {
+  node.style.display = shown ? '' : 'none';
+}
+
+export function buildCropView(
+  doc: Document,
+  id: string,
+  title: string,
+  showScale: boolean,
+): CropElements {
+  const $title = el(doc, 'p', 'crop-title');
+  $title.textContent = title;
+  setDisplayed($title, title !== '');
+  const $cropCover = el(doc, 'canvas', 'crop-cover');
+  const $cropMask = el(doc, 'div', 'crop-mask', [$cropCover]);
+  const $scaleValue = el(doc, 'span', 'scale-value');
+  const $scaleBtn = el(doc, 'span', 'scale-btn');
+  const $scaleNum = el(doc, 'div', 'scale-num', [$scaleValue, $scaleBtn]);
+  const $scaleContainer = el(doc, 'div', 'scale-container', [$scaleNum]);
+  const $oneTimesIcon = el(doc, 'div', 'one-times-icon');
+  const $twoTimesIcon = el(doc, 'div', 'two-times-icon');
+  const $maxScale = el(doc, 'div', 'max-scale');
+  const $scale = el(doc, 'div', 'crop-scale', [
+    $oneTimesIcon,
+    $scaleContainer,
+    $twoTimesIcon,
+    $maxScale,
+  ]);
+  setShown($scale, showScale);
+  const $lineation = el(doc, 'ul', 'lineation');
+  const $current = el(doc, 'div', 'current');
+  const $rotate = el(doc, 'div', 'crop-rotate', [$lineation, $current]);
+  setShown($rotate, false);
+  const $btns = el(doc, 'div', 'crop-btns');
+  setDisplayed($btns, false);
+  const component = el(doc, 'div', 'crop-component', [$title, $cropMask, $scale, $rotate, $btns]);
+  const $target = el(doc, 'div', 'crop-whole-cover', [component]);
+  $target.id = id;
+  return {
+    $target,
+    $title,
+    $cropMask,
+    $cropCover,
+    $scale,
+    $oneTimesIcon,
+    $scaleContainer,
+    $scaleNum,
+    $scaleValue,
+    $scaleBtn,
+    $twoTimesIcon,
+    $maxScale,
+    $rotate,
+    $lineation,
+    $current,
+    $btns,
+  };
+}

@@ -1,0 +1,51 @@
+// The upright image canvas: the decoded image turned by its orientation, within the largest
+// canvas that every web view we run in will draw.
+import { applyOrientation, swapsSides } from './orientation.js';
+
+/**
+ * WebKit on iOS draws nothing on a canvas above this many pixels, so a larger photo is
+ * scaled down once, on load.
+ */
+export const maxCanvasPixels = 16_777_216;
+
+export interface UprightSize {
+  width: number;
+  height: number;
+}
+
+/** The upright size of a stored w × h image, scaled down to fit the canvas limit. */
+export function uprightSize(
+  w: number,
+  h: number,
+  orientation: number | undefined,
+  limit = maxCanvasPixels,
+): UprightSize {
+  const [width, height] = swapsSides(orientation) ? [h, w] : [w, h];
+  if (width * height <= limit) return { width, height };
+  const f = Math.sqrt(limit / (width * height));
+  return { width: Math.max(1, Math.floor(width * f)), height: Math.max(1, Math.floor(height * f)) };
+}
+
+/** Draws the stored image upright on a new canvas of the given size. */
+export function drawUpright(
+  doc: Document,
+  image: CanvasImageSource,
+  stored: UprightSize,
+  orientation: number | undefined,
+  size: UprightSize,
+): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return canvas;
+  const [uprightW, uprightH] = swapsSides(orientation)
+    ? [stored.height, stored.width]
+    : [stored.width, stored.height];
+  ctx.imageSmoothingQuality = 'high';
+  // The downscale, if any, acts last: on the upright image.
+  ctx.scale(size.width / uprightW, size.height / uprightH);
+  applyOrientation(ctx, orientation, stored.width, stored.height);
+  ctx.drawImage(image, 0, 0, stored.width, stored.height);
+  return canvas;
+}

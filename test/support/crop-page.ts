@@ -1,0 +1,52 @@
+// The crop view's test page in Chromium at a phone's size: 375 × 667 CSS px at pixel ratio 2.
+import type { Page } from 'playwright-core';
+import type { SimpleCrop, SimpleCropOptions } from '../../src/crop/index.js';
+import type { BrowserFixture } from './browser.js';
+
+export interface CropPageOptions {
+  /** Touch input (the view then listens to touch events); mouse otherwise. */
+  touch?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export async function openCropPage(
+  fx: BrowserFixture,
+  { touch = true, viewport = { width: 375, height: 667 } }: CropPageOptions = {},
+): Promise<Page> {
+  const { page } = await fx.newPage({
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: touch,
+    isMobile: touch,
+  });
+  await page.goto(`${fx.server.origin}/test-pages/crop.html`);
+  await page.waitForFunction(
+    () => typeof (window as { SimpleCrop?: unknown }).SimpleCrop === 'function',
+  );
+  return page;
+}
+
+/** Sends touch points through the browser's own input pipeline (CDP), as a phone would. */
+export async function touchInput(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  return {
+    start: (...points: [number, number][]) => send('touchStart', points),
+    move: (...points: [number, number][]) => send('touchMove', points),
+    end: () => send('touchEnd', []),
+  };
+}
+
+/** What the test page adds to its window (see test/browser/pages/crop-helpers.js). */
+export interface CropTestWindow extends Window {
+  SimpleCrop: typeof SimpleCrop;
+  crop: SimpleCrop;
+  quadrantImage(width: number, height: number, type?: string): string;
+  openCrop(options: SimpleCropOptions): Promise<SimpleCrop>;
+  whenImageShown(view: SimpleCrop): Promise<SimpleCrop>;
+  largestCanvasPixels(): number;
+}
