@@ -5,6 +5,7 @@ export * from './bridge/index.js';
 export * from './config/index.js';
 export * from './crop/index.js';
 export * from './miniapp/index.js';
+export { H5lock } from './gesturelock/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
 

@@ -1,0 +1,281 @@
+import { attemptsAfterFailure } from './attempt-flow.js';
+import {
+  emptySelection,
+  extendSelection,
+  findCaptured,
+  type Selection,
+  startSelection,
+} from './capture.js';
+import { evaluateGesture, type PasswordState } from './evaluate-gesture.js';
+import { buildGrid, canvasPosition, type LockPoint, type Position } from './grid-geometry.js';
+import { fillDisc, fillSelected, strokeTrack } from './lock-drawing.js';
+import { bindGestureInput } from './lock-input.js';
+import { buildLockMarkup, mountPoint, sharpenCanvas } from './lock-markup.js';
+import { checkLockOptions, type H5lockOptions, isGridSize } from './lock-options.js';
+import { type LockStore, lockKeys, storedGridSize } from './lock-store.js';
+import { lockTexts } from './lock-texts.js';
+import { checkPass, parsePattern, patternText } from './pattern.js';
+
+/** What the lock works with: the bridge's store and the page's window. */
+export interface LockEnvironment {
+  store: LockStore;
+  window: Window & typeof globalThis;
+}
+
+/** Delay before the page's element is clicked after a set-up or an unlock. */
+export const CLICK_DELAY_MS = 500;
+/** Delay before the panel is wiped after each evaluated gesture. */
+export const RESET_DELAY_MS = 700;
+
+type Tone = 'success' | 'warning';
+
+/** The gesture lock; the page's entry points reach it through `H5lock`. */
+export class GestureLock {
+  readonly options: H5lockOptions;
+  chooseType: number;
+  r = 0;
+  arr: LockPoint[] = [];
+  restPoint: LockPoint[] = [];
+  lastPoint: LockPoint[] = [];
+  touchFlag = false;
+  pswObj: PasswordState = {};
+  canvas?: HTMLCanvasElement;
+  ctx?: CanvasRenderingContext2D;
+
+  protected readonly env: LockEnvironment;
+  private ratio = 1;
+  private title?: HTMLElement;
+  private count?: HTMLElement;
+  private wrapper?: HTMLElement;
+  private unbind?: () => void;
+  private resetTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(options: H5lockOptions, env: LockEnvironment) {
+    this.options = checkLockOptions(options);
+    this.env = env;
+    this.chooseType = storedGridSize(
+      env.store.getCookieInfo(lockKeys.gridSize),
+      this.options.chooseType,
+    );
+  }
+
+  /** Builds the markup, loads the password state, draws the idle panel, installs handlers. */
+  init(): void {
+    this.unmount();
+    const pattern = parsePattern(this.env.store.getCookieInfo(lockKeys.pattern));
+    // The unlock screen needs both the step and a readable pattern; anything less is set-up.
+    const unlock = pattern !== undefined && this.readsTwo(lockKeys.step);
+    this.pswObj = unlock ? { step: 2, spassword: pattern } : {};
+    this.initDom(unlock);
+    this.touchFlag = false;
+    this.createCircle();
+    this.bindEvent();
+  }
+
+  initDom(unlockScreen = false): void {
+    const win = this.env.window;
+    const attemptLimit = Boolean(this.options.attemptlimit);
+    const markup = buildLockMarkup(win.document, { unlockScreen, attemptLimit });
+    mountPoint(win.document, attemptLimit).appendChild(markup.wrapper);
+    this.wrapper = markup.wrapper;
+    this.title = markup.title;
+    this.count = markup.count;
+    this.canvas = markup.canvas;
+    const ratio = win.devicePixelRatio;
+    this.ratio = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+    sharpenCanvas(markup.canvas, this.ratio);
+    const ctx = markup.canvas.getContext('2d');
+    if (!ctx) throw new Error('H5lock: this page cannot draw on a 2D canvas');
+    this.ctx = ctx;
+    markup.forget.addEventListener('click', () => this.updatePassword());
+  }
+
+  /** Builds the grid anew from the canvas width and draws the idle panel. */
+  createCircle(): void {
+    const { r, points } = buildGrid(this.canvas?.width ?? 0, this.chooseType);
+    this.r = r;
+    this.arr = points;
+    this.setSelection(emptySelection(points));
+    this.frame();
+  }
+
+  drawCle(point: Position): void {
+    if (this.ctx)
+      fillDisc(this.ctx, point, this.options.initr * this.ratio, this.options.initcolor);
+  }
+
+  drawPoint(main: string, background: string): void {
+    if (!this.ctx) return;
+    const { inr, outr } = this.options;
+    fillSelected(this.ctx, this.lastPoint, main, background, inr * this.ratio, outr * this.ratio);
+  }
+
+  drawLine(colour: string, end?: Position): void {
+    if (this.ctx)
+      strokeTrack(this.ctx, this.lastPoint, colour, this.options.linwidth * this.ratio, end);
+  }
+
+  /** A client position in canvas pixels. */
+  getPosition(clientX: number, clientY: number): Position {
+    const box = this.canvas?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    return canvasPosition(clientX, clientY, box, this.ratio);
+  }
+
+  /** One move: a frame whose track ends at the finger, then one capture test. */
+  update(at: Position): void {
+    this.frame('success', at);
+    const selection = this.selection();
+    extendSelection(selection, at, this.options.range * this.ratio);
+    this.setSelection(selection);
+  }
+
+  checkPass(a: readonly LockPoint[], b: readonly LockPoint[]): boolean {
+    return checkPass(a, b);
+  }
+
+  /** Evaluates the finished gesture: its frame, its title, and what follows. */
+  storePass(pattern: readonly LockPoint[]): void {
+    const outcome = evaluateGesture(this.pswObj, pattern);
+    this.frame(outcome.tone);
+    if (this.title) this.title.textContent = outcome.title;
+    this.pswObj = outcome.state;
+    const { store } = this.env;
+    switch (outcome.effect) {
+      case 'stored':
+        store.putCookieInfo(lockKeys.pattern, patternText(outcome.state.spassword ?? []));
+        store.putCookieInfo(lockKeys.gridSize, this.chooseType);
+        store.putCookieInfo(lockKeys.step, '2');
+        this.clickLater(this.options.isinput ? 'inputpassword' : 'comeback');
+        return;
+      case 'unlocked':
+        this.clickLater('goon', () => {
+          if (this.options.attemptlimit) store.putCookieInfo(lockKeys.counter, '');
+        });
+        return;
+      case 'unlockFailed':
+        if (this.options.attemptlimit) this.countFailure();
+        return;
+      default:
+        return;
+    }
+  }
+
+  bindEvent(): void {
+    if (!this.canvas) return;
+    this.unbind = bindGestureInput(this.canvas, this.env.window.document, {
+      start: (x, y) => this.onStart(this.getPosition(x, y)),
+      move: (x, y) => {
+        if (this.touchFlag) this.update(this.getPosition(x, y));
+      },
+      end: () => this.onEnd(),
+      cancel: () => {
+        if (!this.touchFlag) return;
+        this.touchFlag = false;
+        this.reset();
+      },
+    });
+  }
+
+  /** Empties the selection and draws the idle panel; title and password state stay. */
+  reset(): void {
+    clearTimeout(this.resetTimer);
+    this.resetTimer = undefined;
+    this.createCircle();
+  }
+
+  /** Forgets the password and returns to the set-up screen. */
+  updatePassword(): void {
+    const { store } = this.env;
+    store.putCookieInfo(lockKeys.pattern, '');
+    store.putCookieInfo(lockKeys.gridSize, '');
+    store.putCookieInfo(lockKeys.step, '');
+    this.pswObj = {};
+    this.touchFlag = false;
+    if (this.title) this.title.textContent = lockTexts.setUp;
+    if (this.count) this.count.textContent = '';
+    this.reset();
+  }
+
+  /** Sets the page's `chooseType` and runs the page's `init`, which shows the lock anew. */
+  setChooseType(type: number): void {
+    if (!isGridSize(type))
+      throw new RangeError('H5lock: setChooseType needs a whole number of at least 2');
+    const page = this.env.window as unknown as Record<string, unknown>;
+    if (typeof page.init !== 'function')
+      throw new TypeError('H5lock: setChooseType needs the page function init');
+    page.chooseType = type;
+    (page.init as () => void)();
+  }
+
+  private onStart(at: Position): void {
+    // A second finger while drawing would add a point twice; one gesture at a time.
+    if (this.touchFlag) return;
+    if (findCaptured(this.arr, at, this.r) < 0) return;
+    // The previous outcome may still be shown: wipe it now so this gesture stands alone.
+    if (this.resetTimer !== undefined) this.reset();
+    const selection = emptySelection(this.arr);
+    startSelection(selection, this.arr, at, this.r);
+    this.setSelection(selection);
+    this.touchFlag = true;
+  }
+
+  private onEnd(): void {
+    if (!this.touchFlag) return;
+    this.touchFlag = false;
+    this.storePass(this.lastPoint);
+    this.resetTimer = setTimeout(() => this.reset(), RESET_DELAY_MS);
+  }
+
+  /** The attempt-limit count-down after a failed unlock. */
+  private countFailure(): void {
+    const { exhausted, shown } = attemptsAfterFailure(this.env.store);
+    if (this.count && shown !== undefined) this.count.textContent = shown;
+    if (exhausted)
+      this.clickLater('passwordiswrong', () => this.env.store.putCookieInfo(lockKeys.counter, ''));
+  }
+
+  /** A whole frame: clear, every point idle, the selected points, the track. */
+  private frame(tone?: Tone, end?: Position): void {
+    const { ctx, canvas } = this;
+    if (!ctx || !canvas) return;
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    for (const point of this.arr) this.drawCle(point);
+    if (!tone) return;
+    const o = this.options;
+    const [main, background] =
+      tone === 'success'
+        ? [o.successcolor, o.successbgcolor]
+        : [o.wariningcolor, o.wariningbgcolor];
+    this.drawPoint(main, background);
+    this.drawLine(main, end);
+  }
+
+  private clickLater(id: string, before?: () => void): void {
+    setTimeout(() => {
+      before?.();
+      this.env.window.document.getElementById(id)?.click();
+    }, CLICK_DELAY_MS);
+  }
+
+  private readsTwo(key: string): boolean {
+    return String(this.env.store.getCookieInfo(key) ?? '') === '2';
+  }
+
+  private selection(): Selection {
+    return { lastPoint: this.lastPoint, restPoint: this.restPoint };
+  }
+
+  private setSelection(selection: Selection): void {
+    this.lastPoint = selection.lastPoint;
+    this.restPoint = selection.restPoint;
+  }
+
+  /** A second init replaces this lock's own markup and handlers instead of doubling them. */
+  private unmount(): void {
+    this.unbind?.();
+    this.unbind = undefined;
+    clearTimeout(this.resetTimer);
+    this.resetTimer = undefined;
+    this.wrapper?.remove();
+  }
+}

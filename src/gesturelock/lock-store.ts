@@ -1,0 +1,38 @@
+import { isGridSize } from './lock-options.js';
+
+/** The part of the bridge's key-value store that the lock uses; values are enciphered there. */
+export interface LockStore {
+  putCookieInfo(key: string, value: unknown): void;
+  getCookieInfo(key: string): unknown;
+}
+
+/** The keys the lock keeps. */
+export const lockKeys = {
+  pattern: 'passwordxx',
+  gridSize: 'chooseType',
+  step: 'step',
+  counter: 'passwordcount',
+} as const;
+
+/**
+ * A store that finds the real one at its first use, so that the lock may be created before
+ * the bridge has loaded, and fails with a clear message when there is none.
+ */
+export function lazyLockStore(find: () => LockStore | undefined, missing: string): LockStore {
+  let store: LockStore | undefined;
+  const resolve = (): LockStore => {
+    store ??= find();
+    if (!store || typeof store.getCookieInfo !== 'function') throw new Error(missing);
+    return store;
+  };
+  return {
+    putCookieInfo: (key, value) => resolve().putCookieInfo(key, value),
+    getCookieInfo: (key) => resolve().getCookieInfo(key),
+  };
+}
+
+/** The stored grid size when it reads as a usable whole number, else the option's. */
+export function storedGridSize(stored: unknown, option: number): number {
+  const n = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored;
+  return isGridSize(n) ? n : option;
+}
