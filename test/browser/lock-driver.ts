@@ -1,0 +1,122 @@
+// Drives the gesture lock's test page in Chromium: real touch events through the DevTools
+// protocol (as a touch screen sends them), pixel reads from the lock's canvas.
+import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserFixture } from '../support/browser.js';
+
+export type Rgba = [number, number, number, number];
+
+export interface LockPage {
+  page: Page;
+  ratio: number;
+  /** What the page wrote to its console. */
+  console: string[];
+  /** Stores values through the page's PublicLib; call before `start`. */
+  store(values: Record<string, unknown>): Promise<void>;
+  start(options?: Record<string, unknown>): Promise<{ width: number; height: number }>;
+  /** Touch start on the first point, a move onto each further one and past the last, end. */
+  draw(indices: number[], how?: { end?: boolean }): Promise<void>;
+  touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number): Promise<void>;
+  /** The centre of a grid point in CSS pixels of the viewport. */
+  centre(index: number): Promise<{ x: number; y: number }>;
+  pixel(index: number, dy?: number): Promise<Rgba>;
+  title(): Promise<string>;
+  /** Waits for the panel to go idle; gives the time since the gesture ended, in ms. */
+  idleAfterEnd(): Promise<number>;
+}
+
+declare const lock: {
+  arr: { x: number; y: number; index: number }[];
+  lastPoint: unknown[];
+  touchFlag: boolean;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+};
+declare const gestureEnds: number[];
+declare const PublicLib: { putCookieInfo(key: string, value: unknown): void };
+declare function startLock(options: unknown): { width: number; height: number };
+
+export const touchScreen = (ratio: number) => ({
+  viewport: { width: 375, height: 740 },
+  deviceScaleFactor: ratio,
+  hasTouch: true,
+  isMobile: true,
+});
+
+export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<LockPage> {
+  const { page } = await fx.newPage(touchScreen(ratio));
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    // The favicon's 404 and Chromium's hint about the tests' own pixel reads are not the lock's.
+    const text = message.text();
+    if (!/^(Failed to load resource|Canvas2D: Multiple readback)/.test(text)) logged.push(text);
+  });
+  page.on('pageerror', (error) => logged.push(`page error: ${error.message}`));
+  await page.goto(`${fx.server.origin}/test-pages/h5lock.html`);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+
+  const touch: LockPage['touch'] = async (type, x = 0, y = 0) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  };
+  const centre = (index: number) =>
+    page.evaluate((i) => {
+      const box = lock.canvas.getBoundingClientRect();
+      const point = lock.arr[i - 1]!;
+      return {
+        x: box.left + point.x / devicePixelRatio,
+        y: box.top + point.y / devicePixelRatio,
+      };
+    }, index);
+
+  return {
+    page,
+    ratio,
+    console: logged,
+    store: (values) =>
+      page.evaluate((v) => {
+        for (const [key, value] of Object.entries(v)) PublicLib.putCookieInfo(key, value);
+      }, values),
+    start: (options = {}) => page.evaluate((o) => startLock(o), options),
+    async draw(indices, how = {}) {
+      const [first, ...rest] = indices;
+      const start = await centre(first!);
+      await touch('touchStart', start.x, start.y);
+      for (const index of rest) {
+        const at = await centre(index);
+        await touch('touchMove', at.x, at.y);
+      }
+      const last = await centre(indices.at(-1)!);
+      await touch('touchMove', last.x + 6, last.y + 3);
+      if (how.end !== false) await touch('touchEnd');
+    },
+    touch,
+    centre,
+    pixel: (index, dy = 0) =>
+      page.evaluate(
+        ([i, d]) => {
+          const point = lock.arr[i! - 1]!;
+          const y = Math.round(point.y + d! * devicePixelRatio);
+          return [...lock.ctx.getImageData(Math.round(point.x), y, 1, 1).data] as Rgba;
+        },
+        [index, dy],
+      ),
+    title: () => page.evaluate(() => document.getElementById('title')!.textContent ?? ''),
+    async idleAfterEnd() {
+      const idle = await page.waitForFunction(
+        () =>
+          lock.lastPoint.length === 0 && !lock.touchFlag && performance.now() - gestureEnds.at(-1)!,
+        null,
+        { polling: 5 },
+      );
+      return (await idle.jsonValue()) as number;
+    },
+  };
+}
+
+/** Parses a CSS hex colour into opaque RGBA. */
+export function rgba(hex: string): Rgba {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255];
+}
