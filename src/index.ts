@@ -4,8 +4,8 @@ import { createBaseUrl } from './request/base-url.js';
 export * from './bridge/index.js';
 export * from './config/index.js';
 export * from './crop/index.js';
-export * from './miniapp/index.js';
 export { H5lock } from './gesturelock/index.js';
+export * from './miniapp/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
 
