@@ -23,6 +23,8 @@ export interface OperationCall<T = unknown> {
   browser?: () => T;
   /** For getters: the prompt's default text on iOS, whether its answer stays raw, the no-host result. */
   getter?: { promptDefault?: string; raw?: boolean; none?: T };
+  /** The route of an operation with its own rule; the others take the routing rule. */
+  route?: Route;
 }
 
 export interface BridgeCore {
@@ -45,7 +47,7 @@ export function createBridgeCore(env: BridgeEnvironment, isWeb: () => boolean): 
     routeOf,
     dispatch<T>(call: OperationCall<T>): T | string | undefined {
       const shellName = call.shellName ?? call.operation;
-      switch (routeOf(call.operation)) {
+      switch (call.route ?? routeOf(call.operation)) {
         case 'browser':
           return call.browser?.();
         case 'android': {
