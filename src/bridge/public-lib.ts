@@ -1,11 +1,25 @@
 import { type BridgeCore, type BridgeEnvironment, createBridgeCore } from './bridge-core.js';
 import type { HostFlags } from './host-flags.js';
 import type { HostWindow } from './host-window.js';
+import { type AccountOperations, createAccountOperations } from './ops/account.js';
+import { type AppOperations, createAppOperations } from './ops/app.js';
+import { type AwaitableOperations, createAwaitableOperations } from './ops/awaitable.js';
+import { createDeviceOperations, type DeviceOperations } from './ops/device.js';
+import { createMediaOperations, type MediaOperations } from './ops/media.js';
+import { createNavigationOperations, type NavigationOperations } from './ops/navigation.js';
 import { indexUrlList, loginUrl } from './page-names.js';
 import { createKeyValueOperations, type KeyValueOperations } from './storage/key-value.js';
 
 /** The bridge object of a page: host flags, the development switch and the operations. */
-export interface PublicLib extends Readonly<HostFlags>, KeyValueOperations {
+export interface PublicLib
+  extends Readonly<HostFlags>,
+    KeyValueOperations,
+    NavigationOperations,
+    MediaOperations,
+    DeviceOperations,
+    AppOperations,
+    AccountOperations,
+    AwaitableOperations {
   /** The development switch; operations read it at every call. */
   isWeb: boolean;
   readonly indexUrlList: readonly string[];
@@ -15,7 +29,15 @@ export interface PublicLib extends Readonly<HostFlags>, KeyValueOperations {
 /** A group of operations built on the bridge core; each returns the members it adds. */
 export type OperationGroup = (core: BridgeCore) => object;
 
-const operationGroups: OperationGroup[] = [createKeyValueOperations];
+const operationGroups: OperationGroup[] = [
+  createKeyValueOperations,
+  createNavigationOperations,
+  createMediaOperations,
+  createDeviceOperations,
+  createAppOperations,
+  createAccountOperations,
+  createAwaitableOperations,
+];
 
 /** The environment of the real page. */
 export function pageEnvironment(): BridgeEnvironment {

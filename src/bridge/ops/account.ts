@@ -1,0 +1,124 @@
+import { uiKit } from '../../platform/ui-kit.js';
+import type { BridgeCore } from '../bridge-core.js';
+import { type Route, shellRoute } from '../routing.js';
+import { callGlobal } from './browser-page.js';
+import { type Catalogue, operationsFromCatalogue } from './operation-catalogue.js';
+import { iosShellOnly } from './own-routes.js';
+
+export interface ShowDialogOptions {
+  Title?: string;
+  Message?: string;
+  /** Confirm button text; "确定" when empty. */
+  ConfirmText?: string;
+  /** Cancel button text; "取消" when empty. */
+  CancelText?: string;
+  /** Name of the page's global function called when the user confirms. */
+  ConfirmAction?: string;
+  /** Name of the page's global function called when the user cancels. */
+  CancelAction?: string;
+}
+
+export interface PaymentOptions {
+  OrderInfo: string;
+  SuccessUrl: string;
+  FailUrl: string;
+}
+
+export interface AccountOperations {
+  AutoLogin(options?: { Url?: string }): void;
+  WeChatLogin(): void;
+  QQLogin(): void;
+  SaveToiCloud(options?: { UserName?: string; Password?: string }): void;
+  /** Shows the loading indicator; the text shows only in a browser. */
+  ShowLoading(options?: { Message?: string }): void;
+  HideLoading(): void;
+  ShowMsg(options?: { Title?: string; Message?: string; confirmButtonText?: string }): void;
+  ShowDialog(options?: ShowDialogOptions): void;
+  RequestAlipay(options?: Partial<PaymentOptions>): void;
+  /** All three options are required. */
+  RequestWechatPay(options: PaymentOptions): void;
+}
+
+/** The login shells: Android's method serves the Alipay and development hosts too. */
+const loginRoute = (core: BridgeCore): Route => {
+  const { flags } = core;
+  if (flags.isAndroid || flags.isAlipay || core.isWeb()) return 'android';
+  return flags.isIOS ? 'ios' : 'none';
+};
+
+const paymentKeys = ['OrderInfo', 'SuccessUrl', 'FailUrl'] as const;
+
+export const accountCatalogue: Catalogue = {
+  AutoLogin: {
+    options: { Url: 'main' },
+    message: ['Url'],
+    browser: () => uiKit().notify('开启自动登录'),
+  },
+  WeChatLogin: { shellName: 'WeChatLoginBack', route: loginRoute },
+  QQLogin: { shellName: 'QQLoginBack', route: loginRoute },
+  SaveToiCloud: {
+    options: { UserName: '', Password: '' },
+    message: ['UserName', 'Password'],
+    route: iosShellOnly,
+  },
+  ShowLoading: {
+    options: { Message: '加载中...' },
+    browser: (o) => uiKit().showLoading(String(o.Message)),
+  },
+  HideLoading: { browser: () => uiKit().hideLoading() },
+  ShowMsg: {
+    options: { Title: '标题', Message: '提示内容', confirmButtonText: '知道了' },
+    message: ['Title', ['ButtonText', 'confirmButtonText'], 'Message'],
+    browser: (o) =>
+      uiKit().alert({
+        title: String(o.Title),
+        message: String(o.Message),
+        buttonText: String(o.confirmButtonText),
+      }),
+  },
+  ShowDialog: {
+    options: {
+      Title: '',
+      Message: '',
+      ConfirmText: '',
+      CancelText: '',
+      ConfirmAction: '',
+      CancelAction: '',
+    },
+    message: ['Title', 'Message', 'ConfirmText', 'CancelText', 'ConfirmAction', 'CancelAction'],
+    browser: (o, { core }) =>
+      uiKit()
+        .confirm({
+          title: String(o.Title),
+          message: String(o.Message),
+          confirmText: String(o.ConfirmText || '确定'),
+          cancelText: String(o.CancelText || '取消'),
+        })
+        .then((confirmed) => callGlobal(core.win, confirmed ? o.ConfirmAction : o.CancelAction)),
+  },
+  RequestAlipay: {
+    options: { OrderInfo: '', SuccessUrl: '', FailUrl: '' },
+    message: paymentKeys,
+    shellName: 'Alipay',
+    route: (core) => (core.isWeb() ? 'none' : shellRoute(core.flags)),
+  },
+  RequestWechatPay: {
+    required: paymentKeys,
+    options: { OrderInfo: undefined, SuccessUrl: undefined, FailUrl: undefined },
+    message: paymentKeys,
+    shellName: 'WechatPay',
+    route: (core) => {
+      if (core.isWeb() && !core.flags.isWeChat) return 'none';
+      return core.flags.isMiniProgram ? 'browser' : shellRoute(core.flags);
+    },
+    // Inside a mini program the pay page of the mini program takes the order.
+    browser: (o, { core }) =>
+      core.win.wx?.miniProgram?.navigateTo?.({
+        url: `/pages/pay/pay?PayString=${o.OrderInfo ?? ''}`,
+      }),
+  },
+};
+
+export function createAccountOperations(core: BridgeCore): AccountOperations {
+  return operationsFromCatalogue<AccountOperations>(core, accountCatalogue);
+}

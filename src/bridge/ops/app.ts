@@ -1,0 +1,118 @@
+import { optionalSetting } from '../../config/settings.js';
+import { uiKit } from '../../platform/ui-kit.js';
+import type { BridgeCore } from '../bridge-core.js';
+import { type Catalogue, operationsFromCatalogue } from './operation-catalogue.js';
+import { androidShellOnly } from './own-routes.js';
+
+type Text = string | number;
+
+/** One app icon the user may choose: its picture and the id that ReplaceAppIcon takes. */
+export interface AppIcon {
+  url: string;
+  id: string;
+}
+
+export interface ScheduleReminderOptions {
+  Title?: string;
+  Notes?: string;
+  StartDate?: string;
+  Alarm?: string;
+}
+
+export interface AppOperations {
+  /** The app's version text; "1.0.0" in a browser. */
+  GetAppVersion(): string;
+  ClearAppCache(): void;
+  /** The cache size as the shell writes it, such as "1.24KB". */
+  CacheSize(): string;
+  /** The icons the app offers: parsed when the shell's text is JSON, else the text itself. */
+  getAppIconsPath(): AppIcon[] | string;
+  ReplaceAppIcon(options?: { Id?: string }): void;
+  ScheduleReminder(options?: ScheduleReminderOptions): void;
+  /** Whether the user allows notifications. */
+  getApnsAuthorizationStatus(): boolean;
+  SettingApns(): void;
+  IsOpenPushSound(options?: { IsOpen?: Text }): void;
+  BindCloudChannel(options?: { Account?: string }): void;
+  UnbindCloudChannel(): void;
+  InitCloudChannel(options?: { Account?: string }): void;
+  StartHttpServer(): void;
+  StopHttpServer(): void;
+  OnlineService(): void;
+  ShowRewardedVideo(): void;
+  ShowInterstitial(): void;
+}
+
+const iconIds = [
+  'little_alliance_leader',
+  'grand_alliance_leader',
+  'operate',
+  'gold_partner',
+  'diamond_partner',
+  'strategy_partner',
+  'new_year',
+  'default',
+];
+
+/** The browser's sample icons, on the object-storage host of the deployment. */
+export function sampleAppIcons(): AppIcon[] {
+  const host = (optionalSetting('iconStorageHost') ?? '').replace(/\/+$/, '');
+  return iconIds.map((id, i) => ({
+    url: `${host}/upload/app-icon/icon${id === 'default' ? 0 : i + 1}.png`,
+    id,
+  }));
+}
+
+function parsedOrText(answer: unknown): unknown {
+  if (typeof answer !== 'string') return answer;
+  try {
+    return JSON.parse(answer);
+  } catch {
+    return answer;
+  }
+}
+
+const notify = (text: string) => () => uiKit().notify(text);
+
+export const appCatalogue: Catalogue = {
+  GetAppVersion: { getter: { raw: true }, browser: () => '1.0.0' },
+  ClearAppCache: {},
+  CacheSize: { getter: { promptDefault: '', raw: true }, browser: () => '1.24KB' },
+  getAppIconsPath: { getter: {}, browser: sampleAppIcons, result: parsedOrText },
+  ReplaceAppIcon: {
+    options: { Id: '' },
+    message: ['Id'],
+    browser: (o) => uiKit().notify(`更换的图标id：${o.Id}`),
+  },
+  ScheduleReminder: {
+    options: { Title: '', Notes: '', StartDate: '', Alarm: '' },
+    message: ['Title', 'Notes', 'StartDate', 'Alarm'],
+  },
+  getApnsAuthorizationStatus: {
+    getter: {},
+    browser: () => (Math.random() < 0.5 ? 0 : 1),
+    result: (answer) => answer === 1 || answer === '1',
+  },
+  SettingApns: { browser: notify('跳转APP设置界面') },
+  IsOpenPushSound: {
+    options: { IsOpen: 0 },
+    message: ['IsOpen'],
+    browser: (o) => uiKit().notify(String(o.IsOpen) === '1' ? '开启推送音效' : '关闭推送音效'),
+  },
+  BindCloudChannel: {
+    options: { Account: '' },
+    message: ['Account'],
+    browser: (o) => uiKit().notify(`绑定阿里云账号：${o.Account}`),
+  },
+  UnbindCloudChannel: { browser: notify('解除阿里云push账号绑定') },
+  InitCloudChannel: { options: { Account: '' }, message: ['Account'], route: androidShellOnly },
+  StartHttpServer: {},
+  StopHttpServer: {},
+  OnlineService: {},
+  ShowRewardedVideo: {},
+  ShowInterstitial: {},
+};
+
+export function createAppOperations(core: BridgeCore): AppOperations {
+  return operationsFromCatalogue<AppOperations>(core, appCatalogue);
+}

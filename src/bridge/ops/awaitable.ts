@@ -1,0 +1,138 @@
+import type { BridgeCore } from '../bridge-core.js';
+import { createDeviceOperations, type DeviceOperations } from './device.js';
+import { createMediaOperations, type MediaOperations, type PhotoOptions } from './media.js';
+import type { BankCardResult, IdCardResult } from './media-samples.js';
+
+/** How long an awaitable call waits for its answer; without a time-out it waits for ever. */
+export interface AwaitOptions {
+  /** Milliseconds before the call rejects and forgets its callback. */
+  timeout?: number;
+}
+
+/**
+ * Awaitable forms of the operations that answer through a `MethodName`: each call registers a
+ * callback under a name of its own, so calls in flight at the same time never take each
+ * other's answers. The callback is removed when it has been called or the time is up.
+ */
+export interface AwaitableOperations {
+  /** The chosen photo: the browser's file object, or what the shell passes. */
+  UploadPhotoAsync(
+    options?: Omit<PhotoOptions, 'MethodName'>,
+    wait?: AwaitOptions,
+  ): Promise<unknown>;
+  LibraryPhotoAsync(
+    options?: Omit<PhotoOptions, 'MethodName'>,
+    wait?: AwaitOptions,
+  ): Promise<unknown>;
+  CameraPhotoAsync(
+    options?: Omit<PhotoOptions, 'MethodName'>,
+    wait?: AwaitOptions,
+  ): Promise<unknown>;
+  OCRBankCardAsync(options?: Record<string, never>, wait?: AwaitOptions): Promise<BankCardResult>;
+  /** `Type` 1 or 2 is the side of the card; a bare number is the `Type`. */
+  OCRIdCardAsync(
+    options?: { Type?: string | number } | number,
+    wait?: AwaitOptions,
+  ): Promise<IdCardResult>;
+  /** The scanned text; undefined when the user cancelled the browser's prompt. */
+  ScanQRCodeAsync(
+    options?: Record<string, never>,
+    wait?: AwaitOptions,
+  ): Promise<string | undefined>;
+  /** What the shell passes for the position; a browser passes its excuse text. */
+  GetLocationAsync(options?: Record<string, never>, wait?: AwaitOptions): Promise<unknown>;
+}
+
+type Operations = Pick<
+  MediaOperations,
+  'UploadPhoto' | 'LibraryPhoto' | 'CameraPhoto' | 'OCRBankCard' | 'OCRIdCard' | 'ScanQRCode'
+> &
+  Pick<DeviceOperations, 'GetLocation'>;
+
+const awaited = [
+  'UploadPhoto',
+  'LibraryPhoto',
+  'CameraPhoto',
+  'OCRBankCard',
+  'OCRIdCard',
+  'ScanQRCode',
+  'GetLocation',
+] as const;
+
+let calls = 0;
+const loadMark = Math.random().toString(36).slice(2, 8);
+
+/** A global name no other call uses, valid as an identifier for shells that evaluate it. */
+function callbackName(operation: string): string {
+  calls += 1;
+  return `merchantWebviewAnswer_${operation}_${loadMark}_${calls}`;
+}
+
+function checkedTimeout(wait: AwaitOptions | undefined): number | undefined {
+  const timeout = wait?.timeout;
+  if (timeout === undefined) return undefined;
+  if (typeof timeout !== 'number' || !(timeout >= 0) || !Number.isFinite(timeout)) {
+    throw new RangeError(
+      'merchant-webview: timeout must be a finite number of milliseconds, 0 or more',
+    );
+  }
+  return timeout;
+}
+
+/** Sends one operation with a one-time callback and settles with the callback's first argument. */
+export function awaitAnswer(
+  core: BridgeCore,
+  operation: string,
+  send: (methodName: string) => void,
+  wait?: AwaitOptions,
+): Promise<unknown> {
+  const timeout = checkedTimeout(wait);
+  if (core.routeOf(operation) === 'none') {
+    return Promise.reject(new Error(`merchant-webview: no host here answers ${operation}`));
+  }
+  const win = core.win;
+  const name = callbackName(operation);
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const forget = () => {
+      delete win[name];
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    win[name] = (answer: unknown) => {
+      forget();
+      resolve(answer);
+    };
+    if (timeout !== undefined) {
+      timer = setTimeout(() => {
+        forget();
+        reject(new Error(`merchant-webview: ${operation} gave no answer within ${timeout} ms`));
+      }, timeout);
+    }
+    try {
+      send(name);
+    } catch (error) {
+      forget();
+      reject(error);
+    }
+  });
+}
+
+export function createAwaitableOperations(
+  core: BridgeCore,
+  operations: Operations = { ...createMediaOperations(core), ...createDeviceOperations(core) },
+): AwaitableOperations {
+  const members: Record<string, (options?: unknown, wait?: AwaitOptions) => Promise<unknown>> = {};
+  for (const operation of awaited) {
+    members[`${operation}Async`] = (options, wait) =>
+      awaitAnswer(
+        core,
+        operation,
+        (MethodName) => {
+          const record = typeof options === 'number' ? { Type: options } : (options as object);
+          (operations[operation] as (o: unknown) => void)({ ...record, MethodName });
+        },
+        wait,
+      );
+  }
+  return members as unknown as AwaitableOperations;
+}

@@ -1,0 +1,74 @@
+import type { HostWindow } from '../host-window.js';
+import { pageAddress } from '../page-names.js';
+
+/**
+ * Calls the page's global function of that name with the arguments. A name that names no
+ * function calls nothing: callers pass names they made up, and a typo must not throw later.
+ */
+export function callGlobal(win: HostWindow, name: unknown, ...args: unknown[]): void {
+  if (typeof name !== 'string') return;
+  const fn = win[name];
+  if (typeof fn === 'function') fn.apply(win, args);
+}
+
+/** A `Url` that names something: a text other than blanks. */
+export function usableUrl(url: unknown): url is string {
+  return typeof url === 'string' && url.trim() !== '';
+}
+
+/**
+ * The browser side of Goto: a full address as it is, a page name with ".html", replacing the
+ * current page when `Jump` is above 3 so that the back step skips it.
+ */
+export function browserGoto(win: HostWindow, url: unknown, jump: unknown): void {
+  if (!usableUrl(url) || !win.location) return;
+  if (url.startsWith('http')) win.location.assign(url);
+  else if (Number(jump) > 3) win.location.replace(pageAddress(url));
+  else win.location.assign(pageAddress(url));
+}
+
+/**
+ * Goes back `level` entries. A page that the user comes back to from the browser's cache
+ * would show stale state, so the page reloads when it is shown again after being hidden.
+ */
+export function browserGoBack(win: HostWindow, level: unknown): void {
+  win.history?.go(-Number(level));
+  const doc = win.document;
+  const on = win.addEventListener as HostWindow['addEventListener'] | undefined;
+  if (!doc || doc.readyState === 'complete' || typeof on !== 'function') return;
+  on.call(
+    win,
+    'load',
+    () => {
+      let hidden = false;
+      on.call(win, 'pagehide', () => {
+        hidden = true;
+      });
+      on.call(win, 'pageshow', () => {
+        if (hidden) win.location?.reload();
+      });
+    },
+    { once: true },
+  );
+}
+
+/**
+ * Opens the file chooser: a hidden input of its own, left in the page. The first chosen file
+ * goes to the page's function `methodName`; the value is cleared so the same file counts again.
+ */
+export function openFileChooser(win: HostWindow, methodName: unknown): void {
+  const doc = win.document;
+  if (!doc?.body) return;
+  const input = doc.createElement('input');
+  input.type = 'file';
+  input.id = String(Date.now());
+  input.accept = '*/*';
+  input.style.display = 'none';
+  input.addEventListener('change', () => {
+    const file = input.files?.[0];
+    if (file) callGlobal(win, methodName, file);
+    input.value = '';
+  });
+  doc.body.appendChild(input);
+  input.click();
+}

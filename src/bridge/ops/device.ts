@@ -1,0 +1,167 @@
+import { uiKit } from '../../platform/ui-kit.js';
+import type { BridgeCore } from '../bridge-core.js';
+import { callGlobal } from './browser-page.js';
+import { type Catalogue, type Options, operationsFromCatalogue } from './operation-catalogue.js';
+import { iosShellOnly } from './own-routes.js';
+
+type Text = string | number;
+
+/** The device facts the shell reports; in a browser, a fixed sample of this form. */
+export interface DeviceInfo {
+  Model: string;
+  Brand: string;
+  Device: string;
+  Version: string;
+  SdkVersion: number;
+  Property: string;
+  DeviceId: string;
+  TotalSpace: string;
+  FreeSpace: string;
+  BatteryPercentage: number;
+  Connection: string;
+  Country: string;
+  Language: string;
+}
+
+export interface DeviceOperations {
+  SetTitle(options?: { Title?: string }): void;
+  SetRightButtonTitle(options?: {
+    ButtonTitle?: string;
+    FontSize?: Text;
+    TitleColor?: string;
+  }): void;
+  /** `Index` goes to the Android shell only. */
+  SetStatusBarBgColor(options?: { BGColor?: string; Index?: Text }): void;
+  /** `Type` is the bar style, `IsShow` whether the bar shows; `Index` goes to Android only. */
+  SetStatusBarStyle(options?: { Type?: string; IsShow?: Text; Index?: Text }): void;
+  /** The shell's text for the status bar height; 48 in a browser. */
+  getStatusBarHeight(): string | number;
+  GreyAllPages(): void;
+  FullScreen(): void;
+  Keyboard(options?: { Status?: unknown }): void;
+  SetBadgeValue(options?: { Index?: Text; Num?: Text }): void;
+  ClearBadgeValue(options?: { Index?: Text }): void;
+  SetApplicationIconBadgeNumber(options?: { BadgeNum?: Text }): void;
+  ClearApplicationIconBadgeNumber(): void;
+  /** The shell's text (JSON of the facts), or the sample record in a browser. */
+  getDeviceInfo(): string | DeviceInfo;
+  getBrightness(): string | number;
+  getVolume(): string | number;
+  /** `Value` from 0 to 1 (default 0.8); beyond the range it is limited to it. */
+  Brightness(options?: { Value?: Text }): void;
+  VolumeControl(options?: { Value?: Text }): void;
+  /** The shell's text at once; in a browser, the clipboard's text when the page may read it. */
+  getClipboardContent(): string | Promise<string>;
+  IsNet(): boolean;
+  GetLocation(options?: { MethodName?: string }): void;
+  getBiometricRecognition(): string | number;
+  Shock(): void;
+  /** `MethodName` is required: the shell calls it with the gyroscope's offsets. */
+  OpenGyro(options: { MethodName: string; MaxOffsetX?: Text; MaxOffsetY?: Text }): void;
+  CloseGyro(): void;
+}
+
+export const sampleDeviceInfo: Readonly<DeviceInfo> = Object.freeze({
+  Model: 'OCE-AL50',
+  Brand: 'HUAWEI',
+  Device: 'HWOCE-ML',
+  Version: '12',
+  SdkVersion: 31,
+  Property: '5.10.43',
+  DeviceId: '3f9a6c2e81b04d75',
+  TotalSpace: '106GB',
+  FreeSpace: '11GB',
+  BatteryPercentage: 65,
+  Connection: 'Mobile',
+  Country: 'CN',
+  Language: 'zh',
+});
+
+/** Limits a level to 0 to 1; a value that does not compare as a number goes as it is. */
+function level(o: Options): unknown {
+  const value = o.Value as number;
+  if (value > 1) return 1;
+  if (value < 0) return 0;
+  return value;
+}
+
+export const deviceCatalogue: Catalogue = {
+  SetTitle: {
+    options: { Title: '' },
+    message: ['Title'],
+    browser: (o, { core }) => {
+      if (core.win.document) core.win.document.title = String(o.Title);
+    },
+  },
+  SetRightButtonTitle: {
+    options: { ButtonTitle: '', FontSize: '12', TitleColor: '#333333' },
+    message: ['ButtonTitle', 'FontSize', 'TitleColor'],
+  },
+  SetStatusBarBgColor: {
+    options: { BGColor: '#ffffff', Index: 0 },
+    message: ['BGColor', 'Index'],
+    ios: { message: ['BGColor'] },
+  },
+  SetStatusBarStyle: {
+    options: { Type: 'default', IsShow: 1, Index: 0 },
+    message: [['StatusBarStyle', 'Type'], 'Index', ['IsStatusBar', 'IsShow']],
+    ios: {
+      message: [
+        ['StatusBarStyle', 'Type'],
+        ['IsStatusBar', 'IsShow'],
+      ],
+    },
+  },
+  getStatusBarHeight: { getter: {}, browser: () => 48 },
+  GreyAllPages: {},
+  FullScreen: { route: iosShellOnly },
+  Keyboard: {
+    options: { Status: false },
+    shellName: 'SoftKeyBoardUp',
+    message: [['Status', (o) => Boolean(o.Status)]],
+    ios: {
+      shellName: (o) => (o.Status ? 'RemoveKeyboardNotification' : 'AddKeyboardNotification'),
+      message: null,
+    },
+    browser: (o) => uiKit().notify(o.Status ? '开启键盘占位' : '关闭键盘占位'),
+  },
+  SetBadgeValue: { options: { Index: 0, Num: 0 }, message: ['Index', ['BadgeNum', 'Num']] },
+  ClearBadgeValue: { options: { Index: 0 }, message: ['Index'] },
+  SetApplicationIconBadgeNumber: { options: { BadgeNum: 1 }, message: ['BadgeNum'] },
+  ClearApplicationIconBadgeNumber: {},
+  getDeviceInfo: { getter: {}, browser: () => ({ ...sampleDeviceInfo }) },
+  getBrightness: { getter: {}, browser: () => 1 },
+  getVolume: { getter: { promptDefault: '' }, browser: () => 1 },
+  Brightness: { options: { Value: 0.8 }, message: [['Value', level]] },
+  VolumeControl: { options: { Value: 0.8 }, message: [['Value', level]] },
+  getClipboardContent: {
+    getter: {},
+    browser: (_, { core }) => {
+      const clipboard = core.win.navigator?.clipboard;
+      if (!clipboard) return Promise.reject(new Error('merchant-webview: no clipboard here'));
+      return clipboard.readText();
+    },
+  },
+  IsNet: {
+    getter: { raw: true },
+    browser: (_, { core }) => (core.win.navigator?.onLine ? '1' : '0'),
+    result: (answer) => answer === '1',
+  },
+  GetLocation: {
+    options: { MethodName: 'LocationInformation' },
+    message: ['MethodName'],
+    browser: (o, { core }) => callGlobal(core.win, o.MethodName, '浏览器不支持地理位置定位。'),
+  },
+  getBiometricRecognition: { getter: {}, browser: () => 1 },
+  Shock: {},
+  OpenGyro: {
+    required: ['MethodName'],
+    options: { MethodName: undefined, MaxOffsetX: 100, MaxOffsetY: 100 },
+    message: ['MethodName', 'MaxOffsetX', 'MaxOffsetY'],
+  },
+  CloseGyro: {},
+};
+
+export function createDeviceOperations(core: BridgeCore): DeviceOperations {
+  return operationsFromCatalogue<DeviceOperations>(core, deviceCatalogue);
+}

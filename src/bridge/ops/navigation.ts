@@ -1,0 +1,253 @@
+import type { BridgeCore } from '../bridge-core.js';
+import { buildMessage } from '../message.js';
+import { indexUrlList, loginUrl } from '../page-names.js';
+import { shellRoute } from '../routing.js';
+import { browserGoBack, browserGoto, usableUrl } from './browser-page.js';
+import { type Catalogue, type Options, operationsFromCatalogue } from './operation-catalogue.js';
+
+type Text = string | number;
+
+export interface GotoOptions {
+  Url?: string;
+  /** Above 3, a browser replaces the current page instead of adding a history entry. */
+  Jump?: Text;
+}
+export interface DrawerOptions {
+  Url?: string;
+  ClickClose?: Text;
+  Width?: Text;
+  Height?: Text;
+  AnimationDirection?: Text;
+  Duration?: Text;
+  MaskColor?: string;
+}
+export interface PopupShowOptions {
+  Url?: string;
+  ClickClose?: Text;
+  Height?: Text;
+  Width?: Text;
+  MaskColor?: string;
+}
+export interface JumpMiniAppOptions {
+  OnlineUrl?: string;
+  MiniAppId?: string;
+  JumpUrl?: string;
+}
+export interface JumpHalfScreenAppOptions {
+  OnlineUrl?: string;
+  ParentId?: string;
+  HalfScreenId?: string;
+  Height?: Text;
+}
+export interface FloatingWindowDataOptions {
+  Url?: string;
+  Title?: string;
+  Detail?: string;
+  Params?: string;
+  Icon?: string;
+}
+/** One entry of the shell's list of recently used mini programs. */
+export interface MiniProgramUsage {
+  id: string;
+  time: string;
+  name: string;
+  imagePath: string;
+}
+
+export interface NavigationOperations {
+  /** Opens a page: a page name (".html" added in a browser) or a full address. */
+  Goto(options?: GotoOptions | string): void;
+  GotoMain(): void;
+  Drawer(options?: DrawerOptions): void;
+  DrawerBack(): void;
+  PopupShow(options?: PopupShowOptions): void;
+  PopupClose(): void;
+  /** Goes back `Level` pages (default "1"); a negative level goes forward. */
+  GoBack(options?: { Level?: Text }): void;
+  /** Returns to the home page of the tab `Index` (0 to 3). */
+  ReturnHomePage(options?: { Index?: Text }): void;
+  LoginOut(): void;
+  /** Opens the address in the system browser; a browser host navigates to it as it is. */
+  GotoUrlByBrowse(options?: { Url?: string }): void;
+  GoToVideo(options?: { Url?: string; VideoUrls?: string }): void;
+  GoToMap(options?: { Url?: string }): void;
+  MapSearch(options?: { KeyWord?: string }): void;
+  OpenOtherApp(options?: { Url?: string; MethodName?: string }): void;
+  OpenWechatMiniProgram(options?: {
+    MiniProgramId?: string;
+    Path?: string;
+    MethodName?: string;
+  }): void;
+  JumpMiniApp(options?: JumpMiniAppOptions): void;
+  JumpHalfScreenApp(options?: JumpHalfScreenAppOptions): void;
+  /** The parsed usage list; a text that is not JSON throws its parse error. */
+  getMiniProgramUsageRecord(): MiniProgramUsage[];
+  MiniAppDelete(): void;
+  RefreshDialog(options?: { Hide?: Text }): void;
+  /** The page's address as the shell or the browser knows it; undefined with no host. */
+  ReturnPageUrl(): string | undefined;
+  PageCheck(): void;
+  ClosePop(): void;
+  ExitApp(): void;
+  FloatingWindowData(options?: FloatingWindowDataOptions): void;
+  PhoneCall(options?: { Phone?: Text }): void;
+  OpenAmap(options?: { Address?: string; MethodName?: string }): void;
+}
+
+const mask = '#33FFFFFF';
+const reload = (_: Options, { core }: { core: BridgeCore }) => core.win.location?.reload();
+
+/** Browser fallbacks that open a page go through Goto, which does nothing in a mini program. */
+const gotoPage =
+  (url: (o: Options) => unknown) =>
+  (o: Options, { lib }: { lib: Record<string, (...args: unknown[]) => unknown> }) => {
+    const target = url(o);
+    if (usableUrl(target)) lib.Goto?.({ Url: target });
+  };
+
+const jumpMessage = (o: Options) =>
+  buildMessage(
+    o.JumpUrl
+      ? [
+          ['MiniAppId', o.MiniAppId],
+          ['Path', o.JumpUrl],
+        ]
+      : [['MiniAppId', o.MiniAppId]],
+  );
+
+export const navigationCatalogue: Catalogue = {
+  Goto: {
+    args: (first) => (typeof first === 'string' ? { Url: first } : first),
+    options: { Url: undefined, Jump: 1 },
+    message: ['Url', 'Jump'],
+    shellName: 'GotoUrl',
+    browser: (o, { core }) => browserGoto(core.win, o.Url, o.Jump),
+  },
+  GotoMain: { browser: gotoPage(() => indexUrlList[0]) },
+  Drawer: {
+    options: {
+      Url: '',
+      ClickClose: 0,
+      Width: '0.8',
+      Height: '0.8',
+      AnimationDirection: '0.8',
+      Duration: '500',
+      MaskColor: mask,
+    },
+    message: [
+      'Url',
+      'ClickClose',
+      'Height',
+      'Width',
+      'AnimationDirection',
+      'Duration',
+      'MaskColor',
+    ],
+  },
+  DrawerBack: {},
+  PopupShow: {
+    options: { Url: '', ClickClose: 0, Height: '0.5', Width: '0.7', MaskColor: mask },
+    message: ['Url', 'ClickClose', 'Height', 'Width', 'MaskColor'],
+  },
+  PopupClose: {},
+  GoBack: {
+    options: { Level: '1' },
+    message: ['Level'],
+    route: (core) => {
+      const { flags } = core;
+      if (flags.isWeChat || flags.isAlipay || core.isWeb() || flags.isMiniProgram) return 'browser';
+      return shellRoute(flags);
+    },
+    browser: (o, { core }) => {
+      const { flags, win } = core;
+      if (flags.isWeChat || flags.isAlipay || core.isWeb()) browserGoBack(win, o.Level);
+      else win.wx?.miniProgram?.navigateBack?.({ delta: o.Level as number });
+    },
+  },
+  ReturnHomePage: {
+    options: { Index: 0 },
+    message: ['Index'],
+    // Only the four tabs have a home page; any other index opens nothing.
+    browser: gotoPage((o) =>
+      /^[0-3]$/.test(String(o.Index)) ? indexUrlList[Number(o.Index)] : undefined,
+    ),
+  },
+  LoginOut: { browser: gotoPage(() => loginUrl) },
+  GotoUrlByBrowse: {
+    options: { Url: '' },
+    message: ['Url'],
+    browser: (o, { core }) => {
+      if (usableUrl(o.Url)) core.win.location?.assign(o.Url);
+    },
+  },
+  GoToVideo: {
+    options: { Url: '', VideoUrls: '' },
+    message: ['Url', 'VideoUrls'],
+    browser: gotoPage((o) => o.Url),
+  },
+  GoToMap: { options: { Url: '' }, message: ['Url'], browser: gotoPage((o) => o.Url) },
+  MapSearch: { options: { KeyWord: '' }, message: ['KeyWord'] },
+  OpenOtherApp: {
+    options: { Url: '', MethodName: 'OpenOtherAppFail' },
+    message: ['Url', 'MethodName'],
+  },
+  OpenWechatMiniProgram: {
+    options: { MiniProgramId: '', Path: '', MethodName: 'OpenWechatMiniProgramFail' },
+    message: [['UserName', 'MiniProgramId'], 'Path', 'MethodName'],
+  },
+  JumpMiniApp: {
+    options: { OnlineUrl: '', MiniAppId: '', JumpUrl: '' },
+    message: jumpMessage,
+    browser: gotoPage((o) => o.OnlineUrl),
+  },
+  JumpHalfScreenApp: {
+    options: { OnlineUrl: '', ParentId: '', HalfScreenId: '', Height: 0.8 },
+    message: ['ParentId', 'Height', 'HalfScreenId'],
+    browser: gotoPage((o) => o.OnlineUrl),
+  },
+  getMiniProgramUsageRecord: {
+    getter: { promptDefault: '' },
+    browser: () => [
+      { id: 'miniappid', time: 'lastOpenTime', name: '小程序名称', imagePath: 'xxxxx' },
+    ],
+    result: (answer) => (typeof answer === 'string' ? JSON.parse(answer) : answer),
+  },
+  MiniAppDelete: {},
+  RefreshDialog: { options: { Hide: 0 }, message: ['Hide'], browser: reload },
+  PageCheck: { browser: reload },
+  ClosePop: {},
+  ExitApp: {},
+  FloatingWindowData: {
+    options: { Url: '', Title: '', Detail: '', Params: '', Icon: '' },
+    message: ['Url', 'Title', 'Detail', 'Params', 'Icon'],
+  },
+  PhoneCall: {
+    options: { Phone: '' },
+    message: ['Phone'],
+    browser: (o, { core }) => core.win.location?.assign(`tel:${o.Phone}`),
+  },
+  OpenAmap: {
+    options: { Address: '', MethodName: 'OpenAmapFailFn' },
+    message: ['Address', 'MethodName'],
+  },
+};
+
+export function createNavigationOperations(core: BridgeCore): NavigationOperations {
+  const ops = operationsFromCatalogue<NavigationOperations>(core, navigationCatalogue);
+  return {
+    ...ops,
+    // The Android shell answers with its address; iOS is not asked, the page knows its path.
+    ReturnPageUrl: () => {
+      switch (core.routeOf('ReturnPageUrl')) {
+        case 'browser':
+          return core.win.location?.href;
+        case 'android':
+          return core.dispatch({ operation: 'ReturnPageUrl', getter: {} }) as string;
+        case 'ios':
+          return core.win.location?.pathname;
+        default:
+          return undefined;
+      }
+    },
+  };
+}
