@@ -49,4 +49,6 @@ export interface CropTestWindow extends Window {
   openCrop(options: SimpleCropOptions): Promise<SimpleCrop>;
   whenImageShown(view: SimpleCrop): Promise<SimpleCrop>;
   largestCanvasPixels(): number;
+  boxCoveredOnScreen(view: SimpleCrop): { covered: boolean; worst: number };
+  synthTouch(target: EventTarget, type: string, points: [number, number][]): void;
 }

@@ -52,3 +52,62 @@ window.createdCanvases = [];
 }
 window.largestCanvasPixels = () =>
   Math.max(0, ...window.createdCanvases.map((c) => c.width * c.height));
+
+/**
+ * Whether the crop box is covered by the image as the page lays it out: the image canvas's
+ * corners come from its computed transform, not from the view's own geometry.
+ */
+window.boxCoveredOnScreen = (view) => {
+  const canvas = view.$cropContent;
+  const mask = view.$cropMask.getBoundingClientRect();
+  const m = new DOMMatrix(getComputedStyle(canvas).transform);
+  const w = canvas.width;
+  const h = canvas.height;
+  // Untransformed, the canvas's top-left sits at the mask's centre; its origin is its centre.
+  const ox = mask.left + mask.width / 2 + w / 2;
+  const oy = mask.top + mask.height / 2 + h / 2;
+  const quad = [
+    [0, 0],
+    [w, 0],
+    [w, h],
+    [0, h],
+  ].map(([u, v]) => {
+    const p = m.transformPoint(new DOMPoint(u - w / 2, v - h / 2));
+    return [ox + p.x, oy + p.y];
+  });
+  const r = view.cropRect;
+  const box = [
+    [r.left, r.top],
+    [r.left + r.width, r.top],
+    [r.left + r.width, r.top + r.height],
+    [r.left, r.top + r.height],
+  ].map(([x, y]) => [mask.left + x, mask.top + y]);
+  // Distance of each box corner inside each quad edge (negative: outside), the least of all.
+  let worst = Number.POSITIVE_INFINITY;
+  for (const [x, y] of box) {
+    for (let i = 0; i < 4; i++) {
+      const [ax, ay] = quad[i];
+      const [bx, by] = quad[(i + 1) % 4];
+      const len = Math.hypot(bx - ax, by - ay);
+      const inside = ((bx - ax) * (y - ay) - (by - ay) * (x - ax)) / len;
+      worst = Math.min(worst, inside);
+    }
+  }
+  return { covered: worst > -0.02, worst, quad };
+};
+
+/** Dispatches a synthetic touch event with the given touches on an element. */
+window.synthTouch = (target, type, points) => {
+  const touches = points.map(
+    ([x, y], i) => new Touch({ identifier: i, target, clientX: x, clientY: y }),
+  );
+  target.dispatchEvent(
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches,
+      targetTouches: touches,
+      changedTouches: touches,
+    }),
+  );
+};
