@@ -15,7 +15,13 @@ export interface LockPage {
   start(options?: Record<string, unknown>): Promise<{ width: number; height: number }>;
   /** Touch start on the first point, a move onto each further one and past the last, end. */
   draw(indices: number[], how?: { end?: boolean }): Promise<void>;
-  touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number): Promise<void>;
+  /** One touch event of the first finger, with further fingers held at the given points. */
+  touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    x?: number,
+    y?: number,
+    more?: { x: number; y: number }[],
+  ): Promise<void>;
   /** The centre of a grid point in CSS pixels of the viewport. */
   centre(index: number): Promise<{ x: number; y: number }>;
   pixel(index: number, dy?: number): Promise<Rgba>;
@@ -54,10 +60,11 @@ export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<L
   await page.goto(`${fx.server.origin}/test-pages/h5lock.html`);
   const cdp: CDPSession = await page.context().newCDPSession(page);
 
-  const touch: LockPage['touch'] = async (type, x = 0, y = 0) => {
+  const touch: LockPage['touch'] = async (type, x = 0, y = 0, more = []) => {
+    const lifted = type === 'touchEnd' || type === 'touchCancel';
     await cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      touchPoints: lifted ? [] : [{ x, y }, ...more],
     });
   };
   const centre = (index: number) =>
