@@ -79,6 +79,36 @@ describe('start-up screens from the store', () => {
   });
 });
 
+describe('the script bundle', () => {
+  it('takes the page global PublicLib, and says so when the page has none', async () => {
+    const { page } = await fx.newPage();
+    await page.goto(`${fx.server.origin}/test-pages/h5lock-alone.html`);
+    const message = await page.evaluate(() => {
+      const Lock = (window as unknown as { H5lock: new (o: object) => unknown }).H5lock;
+      try {
+        new Lock({
+          chooseType: 3,
+          linwidth: 3,
+          successcolor: '#000',
+          successbgcolor: '#000',
+          wariningcolor: '#000',
+          wariningbgcolor: '#000',
+          initcolor: '#000',
+          inr: 1,
+          outr: 2,
+          initr: 2,
+          isinput: true,
+          range: 10,
+        });
+        return '';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(message).toMatch(/no PublicLib; load merchant-webview\.iife\.js before h5lock/);
+  });
+});
+
 describe('gestures that overlap the pending reset, a second finger, a cancelled touch', () => {
   it('a touch within 700 ms of the last end resets at once and stands alone', async () => {
     const p = await openLockPage(fx, 2);
