@@ -18,13 +18,20 @@ const pageKitPlugin = {
     build.onLoad({ filter: /.*/, namespace: 'page-kit' }, (args) => {
       const globalName = pageKits[args.path];
       return {
-        contents: `module.exports = new Proxy({}, { get(_, member) {
-  const kit = globalThis[${JSON.stringify(globalName)}];
-  if (!kit) throw new Error(${JSON.stringify(
+        // esbuild's interop copies a CommonJS module's own keys into a fresh namespace when the
+        // bundle loads, before the page may have its kit; the proxy has no own keys, so every
+        // named import misses them and falls through to the namespace's prototype, which this
+        // proxy also supplies: the member is looked up on the page's global at each use.
+        contents: `const kit = () => {
+  const found = globalThis[${JSON.stringify(globalName)}];
+  if (!found) throw new Error(${JSON.stringify(
     `merchant-webview: this page has no ${args.path} (global "${globalName}"); load it before this script`,
   )});
-  return kit[member];
-} });`,
+  return found;
+};
+const member = (_, name) => (typeof name === 'string' && name !== '__esModule' ? kit()[name] : undefined);
+const lookup = new Proxy({}, { get: member });
+module.exports = new Proxy({}, { get: member, getPrototypeOf: () => lookup });`,
         loader: 'js',
       };
     });

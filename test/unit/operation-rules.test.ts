@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostWindow } from '../../src/bridge/host-window.js';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
 import { setUiKit } from '../../src/platform/ui-kit.js';
@@ -136,5 +137,43 @@ describe('browser samples', () => {
     const { lib } = fakePage('wechatAndroid');
     const [record] = lib.getDownloadFileProgress([{ downloadUrl: 'u' }]) as { progress: number }[];
     expect(record?.progress).toBeNaN();
+  });
+});
+
+describe('GoBack in a browser host while the page still loads', () => {
+  it('reloads the page when it is shown again after being hidden, once loaded', () => {
+    const listeners: Record<string, (() => void)[]> = {};
+    const log: string[] = [];
+    const win = {
+      document: { readyState: 'loading' },
+      history: { go: (delta: number) => log.push(`history ${delta}`) },
+      location: { reload: () => log.push('reload') },
+      addEventListener: (type: string, fn: () => void) => {
+        listeners[type] = [...(listeners[type] ?? []), fn];
+      },
+    };
+    const lib = createPublicLib({
+      userAgent: userAgents.alipayAndroid,
+      window: win as unknown as HostWindow,
+    });
+    lib.GoBack({ Level: 2 });
+    const fire = (type: string) => {
+      for (const fn of listeners[type] ?? []) fn();
+    };
+    fire('pageshow'); // nothing registered before the load
+    fire('load');
+    fire('pageshow'); // shown, never hidden: no reload
+    fire('pagehide');
+    fire('pageshow');
+    expect(log).toEqual(['history -2', 'reload']);
+
+    // A page whose load has completed registers nothing.
+    const done = { ...win, document: { readyState: 'complete' } };
+    for (const key of Object.keys(listeners)) delete listeners[key];
+    createPublicLib({
+      userAgent: userAgents.alipayAndroid,
+      window: done as unknown as HostWindow,
+    }).GoBack();
+    expect(listeners).toEqual({});
   });
 });
