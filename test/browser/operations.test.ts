@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PublicLib } from '../../src/bridge/public-lib.js';
+import type { PublicLib as Bridge } from '../../src/bridge/public-lib.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { userAgents } from '../support/hosts.js';
 
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => fx?.close());
 
-declare const PublicLib: PublicLib;
+declare const PublicLib: Bridge;
 declare const calls: { name: string; arg: unknown }[];
 
 const pages = () => `${fx.server.origin}/test-pages`;
