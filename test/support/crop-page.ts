@@ -51,4 +51,11 @@ export interface CropTestWindow extends Window {
   largestCanvasPixels(): number;
   boxCoveredOnScreen(view: SimpleCrop): { covered: boolean; worst: number };
   synthTouch(target: EventTarget, type: string, points: [number, number][]): void;
+  compareResultWithScreen(
+    view: SimpleCrop,
+    result: HTMLCanvasElement,
+    samples?: number,
+  ): { px: number; py: number; want: string; got: string }[];
+  colourAt(canvas: HTMLCanvasElement, points: [number, number][]): string[];
+  createdCanvases: HTMLCanvasElement[];
 }

@@ -111,3 +111,76 @@ window.synthTouch = (target, type, points) => {
     }),
   );
 };
+
+/**
+ * Colours of result pixels next to the colour the image shows, on screen, at the same spot:
+ * each sample's screen point goes through the inverse of the image canvas's computed
+ * transform to the canvas pixel under it, whose quadrant gives the expected colour.
+ */
+window.compareResultWithScreen = (view, result, samples = 9) => {
+  const canvas = view.$cropContent;
+  const mask = view.$cropMask.getBoundingClientRect();
+  const inverse = new DOMMatrix(getComputedStyle(canvas).transform).inverse();
+  const w = canvas.width;
+  const h = canvas.height;
+  const ox = mask.left + mask.width / 2 + w / 2;
+  const oy = mask.top + mask.height / 2 + h / 2;
+  const ctx = result.getContext('2d');
+  const box = view.cropRect;
+  const names = ['red', 'green', 'blue', 'yellow'];
+  const out = [];
+  for (let i = 0; i < samples; i++) {
+    for (let j = 0; j < samples; j++) {
+      const px = Math.floor(((i + 0.5) / samples) * result.width);
+      const py = Math.floor(((j + 0.5) / samples) * result.height);
+      const sx = mask.left + box.left + (px + 0.5) / view.times;
+      const sy = mask.top + box.top + (py + 0.5) / view.times;
+      const local = inverse.transformPoint(new DOMPoint(sx - ox, sy - oy));
+      const u = local.x + w / 2;
+      const v = local.y + h / 2;
+      // Pixels near a quadrant's edge mix colours when scaled; only clear ones are compared.
+      const margin = 2 / Math.min(1, view.scaleTimes);
+      const clear =
+        Math.abs(u - w / 2) > margin &&
+        Math.abs(v - h / 2) > margin &&
+        u > margin &&
+        v > margin &&
+        u < w - margin &&
+        v < h - margin;
+      if (!clear) continue;
+      const want = names[(u < w / 2 ? 0 : 1) + (v < h / 2 ? 0 : 2)];
+      const [r, g, b, a] = ctx.getImageData(px, py, 1, 1).data;
+      const hi = (c) => c > 180;
+      const lo = (c) => c < 75;
+      const got =
+        a < 200
+          ? 'transparent'
+          : hi(r) && lo(g) && lo(b)
+            ? 'red'
+            : lo(r) && hi(g) && lo(b)
+              ? 'green'
+              : lo(r) && lo(g) && hi(b)
+                ? 'blue'
+                : hi(r) && hi(g) && lo(b)
+                  ? 'yellow'
+                  : `rgba(${r},${g},${b},${a})`;
+      out.push({ px, py, want, got });
+    }
+  }
+  return out;
+};
+
+/** The colour names at canvas points, for the orientation checks. */
+window.colourAt = (canvas, points) => {
+  const ctx = canvas.getContext('2d');
+  return points.map(([x, y]) => {
+    const [r, g, b] = ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+    const hi = (c) => c > 180;
+    const lo = (c) => c < 75;
+    if (hi(r) && lo(g) && lo(b)) return 'red';
+    if (lo(r) && hi(g) && lo(b)) return 'green';
+    if (lo(r) && lo(g) && hi(b)) return 'blue';
+    if (hi(r) && hi(g) && lo(b)) return 'yellow';
+    return `rgb(${r},${g},${b})`;
+  });
+};

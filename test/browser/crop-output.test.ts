@@ -1,0 +1,246 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../../devserver/server.js';
+import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { type CropTestWindow, openCropPage, touchInput } from '../support/crop-page.js';
+
+let fx: BrowserFixture;
+beforeAll(async () => {
+  fx = await startBrowserFixture();
+});
+afterAll(() => fx?.close());
+
+/** Crops and answers the result's size and its samples compared with the screen. */
+const cropAndCompare = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as CropTestWindow;
+    let result: HTMLCanvasElement | undefined;
+    w.crop.cropCallback = (canvas) => {
+      result = canvas;
+    };
+    w.crop.crop();
+    if (!result) throw new Error('no result');
+    return {
+      size: [result.width, result.height],
+      samples: w.compareResultWithScreen(w.crop, result),
+    };
+  });
+
+function expectSameAsScreen(got: Awaited<ReturnType<typeof cropAndCompare>>, size: number[]) {
+  expect(got.size).toEqual(size);
+  expect(got.samples.length).toBeGreaterThan(20);
+  const wrong = got.samples.filter((s) => s.want !== s.got);
+  expect(wrong).toEqual([]);
+}
+
+describe('the result canvas', () => {
+  it.each([
+    ['at the initial placement', {}, 800, 600, [600, 600]],
+    ['of an image smaller than the result', {}, 400, 300, [600, 600]],
+    [
+      'of a wide result with the box moved',
+      { positionOffset: { top: 60, left: -30 } },
+      800,
+      600,
+      [600, 400],
+    ],
+  ])('shows what the box shows %s', async (_, extra, imageW, imageH, size) => {
+    const page = await openCropPage(fx);
+    await page.evaluate(
+      async ({ extra, imageW, imageH, size }) => {
+        const w = window as unknown as CropTestWindow;
+        await w.openCrop({
+          size: { width: size[0]!, height: size[1]! },
+          src: w.quadrantImage(imageW, imageH),
+          ...extra,
+        });
+      },
+      { extra, imageW, imageH, size },
+    );
+    expectSameAsScreen(await cropAndCompare(page), size);
+  });
+
+  it('keeps its size and content through zoom, drag, dial and quarter turns', async () => {
+    const page = await openCropPage(fx);
+    await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      await w.openCrop({
+        size: { width: 500, height: 700 },
+        src: w.quadrantImage(900, 640),
+        scaleSlider: true,
+        maxScale: 4,
+      });
+    });
+    const touch = await touchInput(page);
+    const steps: [string, () => Promise<void>][] = [
+      ['zoom', () => page.tap('.two-times-icon')],
+      [
+        'drag',
+        async () => {
+          await touch.start([200, 300]);
+          await touch.move([150, 260]);
+          await touch.end();
+        },
+      ],
+      [
+        'dial',
+        async () => {
+          await touch.start([150, 570]);
+          await touch.move([210, 570]);
+          await touch.end();
+        },
+      ],
+      ['quarter turn', () => page.tap('.crop-around')],
+      [
+        'pinch',
+        async () => {
+          await touch.start([150, 340], [250, 340]);
+          await touch.move([130, 340], [270, 340]);
+          await touch.end();
+        },
+      ],
+    ];
+    for (const [name, step] of steps) {
+      // The previous crop hid the view.
+      await page.evaluate(() => (window as unknown as CropTestWindow).crop.show());
+      await step();
+      const got = await cropAndCompare(page);
+      expect(got.size, name).toEqual([500, 700]);
+      expect(
+        got.samples.filter((s) => s.want !== s.got),
+        name,
+      ).toEqual([]);
+    }
+  });
+
+  it('loads a 48 MP photo within the canvas limit and crops it with correct content', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const source = document.createElement('canvas');
+      source.width = 8064;
+      source.height = 6048;
+      const ctx = source.getContext('2d')!;
+      const colours = ['#ff0000', '#00ff00', '#0000ff', '#ffff00'];
+      colours.forEach((colour, i) => {
+        ctx.fillStyle = colour;
+        ctx.fillRect((i % 2) * 4032, Math.floor(i / 2) * 3024, 4032, 3024);
+      });
+      const blob = await new Promise<Blob>((resolve) =>
+        source.toBlob((b) => resolve(b!), 'image/jpeg', 0.9),
+      );
+      source.width = 0;
+      w.createdCanvases.length = 0;
+      const view = await w.openCrop({ size: { width: 600, height: 600 } });
+      view.setImage(blob);
+      await new Promise<void>((resolve) => {
+        const wait = () => (view._shownImage ? resolve() : requestAnimationFrame(wait));
+        wait();
+      });
+      let result: HTMLCanvasElement | undefined;
+      view.cropCallback = (canvas) => {
+        result = canvas;
+      };
+      view.crop();
+      return {
+        stored: [view.originImage!.naturalWidth, view.originImage!.naturalHeight],
+        content: [view.contentWidth, view.contentHeight],
+        largest: w.largestCanvasPixels(),
+        size: [result!.width, result!.height],
+        samples: w.compareResultWithScreen(view, result!),
+      };
+    });
+    expect(got.stored).toEqual([8064, 6048]);
+    expect(got.content[0]! * got.content[1]!).toBeLessThanOrEqual(16_777_216);
+    expect(got.content[0]! / got.content[1]!).toBeCloseTo(8064 / 6048, 3);
+    expect(got.largest).toBeLessThanOrEqual(16_777_216);
+    expectSameAsScreen(got, [600, 600]);
+  });
+});
+
+describe('loading', () => {
+  it('shows the last image set when a second one arrives before the first decodes', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const view = await w.openCrop({ size: { width: 300, height: 300 } });
+      const seen: string[] = [];
+      view.uploadCallback = (src) => seen.push(src.slice(0, 22));
+      view.setImage(w.quadrantImage(3000, 2000));
+      view.setImage(w.quadrantImage(120, 90));
+      await w.whenImageShown(view);
+      // Give the first image's completion its chance to run late.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return {
+        content: [view.contentWidth, view.contentHeight],
+        canvases: view.$cropMask.querySelectorAll('.crop-content').length,
+        seen,
+      };
+    });
+    expect(got).toEqual({
+      content: [120, 90],
+      canvases: 1,
+      seen: ['data:image/png;base64,', 'data:image/png;base64,'],
+    });
+  });
+
+  it('loads the same file picked twice both times', async () => {
+    const page = await openCropPage(fx);
+    await page.evaluate(() => {
+      const w = window as unknown as CropTestWindow;
+      const view = new w.SimpleCrop({
+        size: { width: 300, height: 300 },
+        funcBtns: ['upload', 'crop'],
+        uploadCallback: () => {
+          (window as unknown as { uploads: number }).uploads =
+            ((window as unknown as { uploads?: number }).uploads ?? 0) + 1;
+        },
+      });
+      w.crop = view;
+    });
+    const file = join(projectRoot, 'test/browser/pages/crop-fixtures/orientation-1.jpg');
+    const chooser = page.locator('.upload-btn-container input[type=file]');
+    for (const round of [1, 2]) {
+      await chooser.setInputFiles(file);
+      await page.waitForFunction(
+        (round) => (window as unknown as { uploads?: number }).uploads === round,
+        round,
+      );
+      const shown = await page.evaluate(async () => {
+        const w = window as unknown as CropTestWindow;
+        await w.whenImageShown(w.crop);
+        return [w.crop.contentWidth, (await chooser()).valueOf()];
+        async function chooser() {
+          return (document.querySelector('.upload-btn-container input') as HTMLInputElement).value;
+        }
+      });
+      expect(shown).toEqual([64, '']);
+    }
+  });
+
+  it('sets the slider range from the least covering zoom', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const small = await w.openCrop({
+        size: { width: 600, height: 600 },
+        src: w.quadrantImage(400, 400),
+        scaleSlider: true,
+      });
+      const raised = [small.initScale, small.maxScale, small.$maxScale.textContent];
+      const big = await w.openCrop({
+        size: { width: 600, height: 400 },
+        src: w.quadrantImage(4000, 3000),
+        scaleSlider: true,
+      });
+      big.startControl();
+      big.scaleMoveAt(big.scaleWidth / 2);
+      big.endControl();
+      return { raised, initScale: big.initScale, half: big.scaleTimes };
+    });
+    expect(got.raised).toEqual([1.5, 2, '(x2)']);
+    expect(got.initScale).toBeCloseTo(0.15, 12);
+    expect(got.half).toBeCloseTo(0.575, 12);
+  });
+});
