@@ -1,4 +1,3 @@
-import { attemptsAfterFailure } from './attempt-flow.js';
 import {
   emptySelection,
   extendSelection,
@@ -14,7 +13,8 @@ import { buildLockMarkup, mountPoint, sharpenCanvas } from './lock-markup.js';
 import { checkLockOptions, type H5lockOptions, isGridSize } from './lock-options.js';
 import { type LockStore, lockKeys, storedGridSize } from './lock-store.js';
 import { lockTexts } from './lock-texts.js';
-import { checkPass, parsePattern, patternText } from './pattern.js';
+import { followOutcome } from './outcome-effects.js';
+import { checkPass, parsePattern } from './pattern.js';
 
 /** What the lock works with: the bridge's store and the page's window. */
 export interface LockEnvironment {
@@ -22,8 +22,6 @@ export interface LockEnvironment {
   window: Window & typeof globalThis;
 }
 
-/** Delay before the page's element is clicked after a set-up or an unlock. */
-export const CLICK_DELAY_MS = 500;
 /** Delay before the panel is wiped after each evaluated gesture. */
 export const RESET_DELAY_MS = 700;
 
@@ -139,25 +137,16 @@ export class GestureLock {
     this.frame(outcome.tone);
     if (this.title) this.title.textContent = outcome.title;
     this.pswObj = outcome.state;
-    const { store } = this.env;
-    switch (outcome.effect) {
-      case 'stored':
-        store.putCookieInfo(lockKeys.pattern, patternText(outcome.state.spassword ?? []));
-        store.putCookieInfo(lockKeys.gridSize, this.chooseType);
-        store.putCookieInfo(lockKeys.step, '2');
-        this.clickLater(this.options.isinput ? 'inputpassword' : 'comeback');
-        return;
-      case 'unlocked':
-        this.clickLater('goon', () => {
-          if (this.options.attemptlimit) store.putCookieInfo(lockKeys.counter, '');
-        });
-        return;
-      case 'unlockFailed':
-        if (this.options.attemptlimit) this.countFailure();
-        return;
-      default:
-        return;
-    }
+    followOutcome(outcome, {
+      store: this.env.store,
+      doc: this.env.window.document,
+      isinput: Boolean(this.options.isinput),
+      attemptLimit: Boolean(this.options.attemptlimit),
+      gridSize: this.chooseType,
+      showCount: (text) => {
+        if (this.count) this.count.textContent = text;
+      },
+    });
   }
 
   bindEvent(): void {
@@ -226,14 +215,6 @@ export class GestureLock {
     this.resetTimer = setTimeout(() => this.reset(), RESET_DELAY_MS);
   }
 
-  /** The attempt-limit count-down after a failed unlock. */
-  private countFailure(): void {
-    const { exhausted, shown } = attemptsAfterFailure(this.env.store);
-    if (this.count && shown !== undefined) this.count.textContent = shown;
-    if (exhausted)
-      this.clickLater('passwordiswrong', () => this.env.store.putCookieInfo(lockKeys.counter, ''));
-  }
-
   /** A whole frame: clear, every point idle, the selected points, the track. */
   private frame(tone?: Tone, end?: Position): void {
     const { ctx, canvas } = this;
@@ -248,13 +229,6 @@ export class GestureLock {
         : [o.wariningcolor, o.wariningbgcolor];
     this.drawPoint(main, background);
     this.drawLine(main, end);
-  }
-
-  private clickLater(id: string, before?: () => void): void {
-    setTimeout(() => {
-      before?.();
-      this.env.window.document.getElementById(id)?.click();
-    }, CLICK_DELAY_MS);
   }
 
   private readsTwo(key: string): boolean {

@@ -1,7 +1,6 @@
 export { extendSelection, findCaptured, type Selection, startSelection } from './capture.js';
 export { evaluateGesture, type GestureOutcome, type PasswordState } from './evaluate-gesture.js';
 export {
-  CLICK_DELAY_MS,
   GestureLock,
   type LockEnvironment,
   RESET_DELAY_MS,
@@ -17,4 +16,5 @@ export { H5lock } from './h5-lock.js';
 export { bindGestureInput, type GestureHandlers } from './lock-input.js';
 export type { H5lockOptions } from './lock-options.js';
 export { type LockStore, lockKeys } from './lock-store.js';
+export { CLICK_DELAY_MS } from './outcome-effects.js';
 export { checkPass, parsePattern, patternText } from './pattern.js';
