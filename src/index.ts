@@ -4,7 +4,15 @@ import { createBaseUrl } from './request/base-url.js';
 export * from './bridge/index.js';
 export * from './config/index.js';
 export * from './crop/index.js';
-export { H5lock } from './gesturelock/index.js';
+export {
+  H5lock,
+  type H5lockOptions,
+  type LockEnvironment,
+  type LockPoint,
+  type LockStore,
+  type PasswordState,
+  type Position as LockPosition,
+} from './gesturelock/index.js';
 export * from './miniapp/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
