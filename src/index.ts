@@ -16,6 +16,7 @@ export {
 export * from './miniapp/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
+export * from './shellconfig/index.js';
 
 /** The bridge object of a page: host flags, the development switch and the operations. */
 export type PublicLib = PublicLibMembers;
