@@ -23,7 +23,7 @@ const pageName = (description: string, required = false): FieldRule => ({
   description: `${description} (page name without extension, such as "user-setting")`,
   required,
   refuse: {
-    pattern: /\.html?$/i,
+    pattern: /\.[Hh][Tt][Mm][Ll]?$/,
     expected: 'a page name without extension, such as "user-setting"',
   },
 });
