@@ -2,7 +2,7 @@ import { uiKit } from '../../platform/ui-kit.js';
 import type { BridgeCore } from '../bridge-core.js';
 import { type Route, shellRoute } from '../routing.js';
 import { callGlobal } from './browser-page.js';
-import { type Catalogue, operationsFromCatalogue } from './operation-catalogue.js';
+import { type OperationEntry, operationsFromCatalogue } from './operation-catalogue.js';
 import { iosShellOnly } from './own-routes.js';
 
 export interface ShowDialogOptions {
@@ -48,7 +48,7 @@ const loginRoute = (core: BridgeCore): Route => {
 
 const paymentKeys = ['OrderInfo', 'SuccessUrl', 'FailUrl'] as const;
 
-export const accountCatalogue: Catalogue = {
+export const accountCatalogue = {
   AutoLogin: {
     options: { Url: 'main' },
     message: ['Url'],
@@ -117,7 +117,7 @@ export const accountCatalogue: Catalogue = {
         url: `/pages/pay/pay?PayString=${o.OrderInfo ?? ''}`,
       }),
   },
-};
+} satisfies Record<keyof AccountOperations, OperationEntry>;
 
 export function createAccountOperations(core: BridgeCore): AccountOperations {
   return operationsFromCatalogue<AccountOperations>(core, accountCatalogue);

@@ -1,7 +1,7 @@
 import { optionalSetting } from '../../config/settings.js';
 import { uiKit } from '../../platform/ui-kit.js';
 import type { BridgeCore } from '../bridge-core.js';
-import { type Catalogue, operationsFromCatalogue } from './operation-catalogue.js';
+import { type OperationEntry, operationsFromCatalogue } from './operation-catalogue.js';
 import { androidShellOnly } from './own-routes.js';
 
 type Text = string | number;
@@ -74,7 +74,7 @@ function parsedOrText(answer: unknown): unknown {
 
 const notify = (text: string) => () => uiKit().notify(text);
 
-export const appCatalogue: Catalogue = {
+export const appCatalogue = {
   GetAppVersion: { getter: { raw: true }, browser: () => '1.0.0' },
   ClearAppCache: {},
   CacheSize: { getter: { promptDefault: '', raw: true }, browser: () => '1.24KB' },
@@ -111,7 +111,7 @@ export const appCatalogue: Catalogue = {
   OnlineService: {},
   ShowRewardedVideo: {},
   ShowInterstitial: {},
-};
+} satisfies Record<keyof AppOperations, OperationEntry>;
 
 export function createAppOperations(core: BridgeCore): AppOperations {
   return operationsFromCatalogue<AppOperations>(core, appCatalogue);

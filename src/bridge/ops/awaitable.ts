@@ -119,8 +119,14 @@ export function awaitAnswer(
 
 export function createAwaitableOperations(
   core: BridgeCore,
-  operations: Operations = { ...createMediaOperations(core), ...createDeviceOperations(core) },
+  given?: Operations,
 ): AwaitableOperations {
+  // Made at the first awaitable call: most pages never make one.
+  let made = given;
+  const operations = () => {
+    made ??= { ...createMediaOperations(core), ...createDeviceOperations(core) };
+    return made;
+  };
   const members: Record<string, (options?: unknown, wait?: AwaitOptions) => Promise<unknown>> = {};
   for (const operation of awaited) {
     members[`${operation}Async`] = (options, wait) =>
@@ -129,7 +135,7 @@ export function createAwaitableOperations(
         operation,
         (MethodName) => {
           const record = typeof options === 'number' ? { Type: options } : (options as object);
-          (operations[operation] as (o: unknown) => void)({ ...record, MethodName });
+          (operations()[operation] as (o: unknown) => void)({ ...record, MethodName });
         },
         wait,
       );

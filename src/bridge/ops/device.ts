@@ -1,7 +1,11 @@
 import { uiKit } from '../../platform/ui-kit.js';
 import type { BridgeCore } from '../bridge-core.js';
 import { callGlobal } from './browser-page.js';
-import { type Catalogue, type Options, operationsFromCatalogue } from './operation-catalogue.js';
+import {
+  type OperationEntry,
+  type Options,
+  operationsFromCatalogue,
+} from './operation-catalogue.js';
 import { iosShellOnly } from './own-routes.js';
 
 type Text = string | number;
@@ -85,7 +89,7 @@ function level(o: Options): unknown {
   return value;
 }
 
-export const deviceCatalogue: Catalogue = {
+export const deviceCatalogue = {
   SetTitle: {
     options: { Title: '' },
     message: ['Title'],
@@ -160,7 +164,7 @@ export const deviceCatalogue: Catalogue = {
     message: ['MethodName', 'MaxOffsetX', 'MaxOffsetY'],
   },
   CloseGyro: {},
-};
+} satisfies Record<keyof DeviceOperations, OperationEntry>;
 
 export function createDeviceOperations(core: BridgeCore): DeviceOperations {
   return operationsFromCatalogue<DeviceOperations>(core, deviceCatalogue);

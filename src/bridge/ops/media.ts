@@ -3,7 +3,11 @@ import { readOption } from '../options.js';
 import { cachePicture } from '../picture-cache.js';
 import { callGlobal, openFileChooser } from './browser-page.js';
 import { sampleBankCard, sampleIdCard } from './media-samples.js';
-import { type Catalogue, type Options, operationsFromCatalogue } from './operation-catalogue.js';
+import {
+  type OperationEntry,
+  type Options,
+  operationsFromCatalogue,
+} from './operation-catalogue.js';
 
 type Text = string | number;
 
@@ -84,7 +88,7 @@ const downloadList = {
   message: (o: Options) => JSON.stringify(o.items),
 } as const;
 
-export const mediaCatalogue: Catalogue = {
+export const mediaCatalogue = {
   UploadPhoto: photo,
   LibraryPhoto: photo,
   CameraPhoto: photo,
@@ -159,7 +163,7 @@ export const mediaCatalogue: Catalogue = {
       return '';
     },
   },
-};
+} satisfies Record<keyof MediaOperations, OperationEntry>;
 
 export function createMediaOperations(core: BridgeCore): MediaOperations {
   return operationsFromCatalogue<MediaOperations>(core, mediaCatalogue);

@@ -3,7 +3,11 @@ import { buildMessage } from '../message.js';
 import { indexUrlList, loginUrl } from '../page-names.js';
 import { shellRoute } from '../routing.js';
 import { browserGoBack, browserGoto, usableUrl } from './browser-page.js';
-import { type Catalogue, type Options, operationsFromCatalogue } from './operation-catalogue.js';
+import {
+  type OperationEntry,
+  type Options,
+  operationsFromCatalogue,
+} from './operation-catalogue.js';
 
 type Text = string | number;
 
@@ -115,7 +119,7 @@ const jumpMessage = (o: Options) =>
       : [['MiniAppId', o.MiniAppId]],
   );
 
-export const navigationCatalogue: Catalogue = {
+export const navigationCatalogue = {
   Goto: {
     args: (first) => (typeof first === 'string' ? { Url: first } : first),
     options: { Url: undefined, Jump: 1 },
@@ -230,7 +234,7 @@ export const navigationCatalogue: Catalogue = {
     options: { Address: '', MethodName: 'OpenAmapFailFn' },
     message: ['Address', 'MethodName'],
   },
-};
+} satisfies Record<Exclude<keyof NavigationOperations, 'ReturnPageUrl'>, OperationEntry>;
 
 export function createNavigationOperations(core: BridgeCore): NavigationOperations {
   const ops = operationsFromCatalogue<NavigationOperations>(core, navigationCatalogue);
