@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Settings } from '../src/config/settings.js';
 import { SMS_CODE_PATH, TOKEN_PATH } from '../src/request/base-url.js';
 import { type BackendCiphers, backendCiphers } from './backend-ciphers.js';
-import { BodyTooLarge, failure, readBody, sendJson, setCors } from './backend-http.js';
+import { answer, BodyTooLarge, failure, readBody, sendJson, setCors } from './backend-http.js';
 import type { DevMerchant } from './dev-merchants.js';
 import type { DevSecrets } from './dev-settings.js';
 import { createFaultInjector, type FaultInjector, type ServiceName } from './fault-injection.js';
@@ -15,6 +15,8 @@ import { createMerchantRoutes } from './merchant-routes.js';
 import { createSessions, createTokenService, type SentCode } from './token-service.js';
 
 export const VERSION_PATH = '/v1/tph/appVersion/check';
+/** Development only: the SMS codes the backend would have sent. */
+export const DEV_OUTBOX_PATH = '/dev/sms-outbox';
 export const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
 
 /** One call as the backend received it; kept in memory for tests, never written to a log. */
@@ -141,6 +143,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const record = parseRecord(call.value);
       if (!record) return { status: 400, body: failure(400, '请求参数无法解密') };
       return { status: 200, body: versionAnswer(record) };
+    }
+    if (call.path === DEV_OUTBOX_PATH && call.method === 'GET') {
+      // Stands in for the merchant's phone on a development machine: the latest code sent to
+      // a number. The backend listens on 127.0.0.1 only.
+      const mobile = call.query.get('mobile');
+      const sent = outbox.filter((c) => c.mobile === mobile).at(-1);
+      return {
+        status: sent ? 200 : 404,
+        body: sent ? answer({ code: sent.code }) : failure(404, '没有验证码'),
+      };
     }
     return { status: 404, body: failure(404, '接口不存在') };
   }

@@ -1,5 +1,8 @@
 import { createPublicLib, type PublicLib as PublicLibMembers } from './bridge/public-lib.js';
+import { uiKit } from './platform/ui-kit.js';
 import { createBaseUrl } from './request/base-url.js';
+import { createRequestClient } from './request/request-client.js';
+import { createRequestOperations } from './request/request-operations.js';
 
 export * from './bridge/index.js';
 export * from './config/index.js';
@@ -25,3 +28,13 @@ export const PublicLib: PublicLib = createPublicLib();
 
 /** The page's endpoint builders; the channel comes from the page's bridge store. */
 export const { baseURL, wholeURL, loginUrl, getCodeUrl } = createBaseUrl(PublicLib);
+
+/** The page's one HTTP client with its POST gate; made after the bridge and the endpoints. */
+export const requestClient = createRequestClient({
+  lib: PublicLib,
+  tips: (text, position = 'bottom') => uiKit().toast(text, position),
+});
+/** The page's HTTP client instance. */
+export const request = requestClient.request;
+export const { getRequest, postRequest, loginRequest, getCodeRequest, Request, versionRequest } =
+  createRequestOperations(request, { baseURL, wholeURL, loginUrl, getCodeUrl });

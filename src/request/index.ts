@@ -25,6 +25,7 @@ export {
   type RequestEnvironment,
   TOKEN_KEY,
 } from './request-client.js';
+export { defineRequestGlobals } from './request-globals.js';
 export {
   createRequestOperations,
   type RequestOperations,

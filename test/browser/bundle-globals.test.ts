@@ -69,8 +69,18 @@ describe('globals of the script bundles', () => {
           'Host',
           'showHost',
           'isTest',
+          'request',
+          'encryption',
+          'encryptByAES',
+          'encryptByApi',
+          'getRequest',
+          'postRequest',
+          'loginRequest',
+          'getCodeRequest',
+          'versionRequest',
         ]),
       );
+      expect(report.clobbered).toEqual(['Request']);
     }
   });
 });
