@@ -12,6 +12,8 @@ export interface Fault {
   path: FaultPath;
   code: FaultCode;
   message: string;
+  /** The part of a larger text the path starts from ("sample at line 16"). */
+  context?: string;
 }
 
 /** "RegistrationList[2].PushDate" for ["RegistrationList", 2, "PushDate"]. */
@@ -25,8 +27,8 @@ export function faultPathText(path: FaultPath): string {
 
 /** "RegistrationList[2].PushDate: expected 10 digits"; a fault of the whole document has no path. */
 export function faultText(fault: Fault): string {
-  const where = faultPathText(fault.path);
-  return where === '' ? fault.message : `${where}: ${fault.message}`;
+  const where = [fault.context, faultPathText(fault.path)].filter(Boolean);
+  return [...where, fault.message].join(': ');
 }
 
 /** Unknown fields are reported but never make an item unusable: the shell ignores them. */

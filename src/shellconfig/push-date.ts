@@ -1,4 +1,4 @@
-import { checkTimeZone, instantOf, type WallTime } from './zoned-time.js';
+import { checkTimeZone, daysInMonth, instantOf, type WallTime } from './zoned-time.js';
 
 // "PushDate" is exactly 10 digits: 2001-09-09T01:46:40Z to 2286-11-20T17:46:39Z.
 const firstTenDigit = 1_000_000_000;
@@ -18,8 +18,29 @@ export function pushDateOf(instant: Date | number): string {
 }
 
 /** The "PushDate" text of a wall-clock time in an IANA zone ("16:00 on 25 July in Asia/Shanghai"). */
-export function pushDateAt(wall: Omit<WallTime, 'second'> & { second?: number }, timeZone: string) {
-  return pushDateOf(instantOf({ second: 0, ...wall }, checkTimeZone(timeZone)));
+export function pushDateAt(
+  wall: Omit<WallTime, 'second'> & { second?: number },
+  timeZone: string,
+): string {
+  const time = { second: 0, ...wall };
+  const limits: [keyof WallTime, number, number][] = [
+    ['year', 1, 9999],
+    ['month', 1, 12],
+    ['day', 1, 31],
+    ['hour', 0, 23],
+    ['minute', 0, 59],
+    ['second', 0, 59],
+  ];
+  for (const [name, low, high] of limits) {
+    const value = time[name];
+    if (!Number.isInteger(value) || value < low || value > high) {
+      throw new RangeError(`${name} must be a whole number ${low} to ${high}, got ${value}`);
+    }
+  }
+  if (time.day > daysInMonth(time.year, time.month)) {
+    throw new RangeError(`${time.year}-${time.month} has no day ${time.day}`);
+  }
+  return pushDateOf(instantOf(time, checkTimeZone(timeZone)));
 }
 
 /** The instant (milliseconds) of a "PushDate" text; a RangeError for any other form. */

@@ -29,8 +29,8 @@ function fieldNames(value: unknown, names = new Set<string>()): Set<string> {
 
 /**
  * Reads the local push reference text: the sample records (each from a line holding only "{"
- * to the next line holding only "}"), read as registration records. Faults are prefixed with
- * the sample's line; the text must hold a sample of each form and a remark, a line outside the
+ * to the next line holding only "}"), read as registration records. Faults name the sample's
+ * line; the text must hold a sample of each form and a remark, a line outside the
  * samples that starts with the quoted field name, on every field the samples use.
  */
 export function readPushReference(text: string): PushReferenceReading {
@@ -48,17 +48,18 @@ export function readPushReference(text: string): PushReferenceReading {
     const end = lines.indexOf('}', index);
     const where = `sample at line ${open}`;
     if (end < 0) {
-      faults.push({ path: [where], code: 'json', message: 'no line holding only "}" closes it' });
+      const message = 'no line holding only "}" closes it';
+      faults.push({ path: [], context: where, code: 'json', message });
       break;
     }
     const parsed = parseConfigJson(lines.slice(index, end + 1).join('\n'));
     index = end;
     if (!parsed.ok) {
-      faults.push({ ...parsed.fault, path: [where] });
+      faults.push({ ...parsed.fault, context: where });
       continue;
     }
     const reading = checkPushRecord(parsed.value);
-    faults.push(...reading.faults.map((fault) => ({ ...fault, path: [where, ...fault.path] })));
+    faults.push(...reading.faults.map((fault) => ({ ...fault, context: where })));
     if (reading.value) samples.push({ line: open, value: reading.value });
     for (const name of fieldNames(parsed.value)) used.add(name);
   }

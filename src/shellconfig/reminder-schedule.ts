@@ -32,7 +32,12 @@ export type Repetition = 'once' | 'day' | 'week' | 'month' | 'year';
 
 export function repetitionOf(entry: Pick<ReminderEntry, 'Repeats' | 'RepeatType'>): Repetition {
   if (entry.Repeats !== '1') return 'once';
-  return entry.RepeatType ? entry.RepeatType : 'day';
+  const type: unknown = entry.RepeatType;
+  if (type === undefined || type === '') return 'day';
+  if (type === 'day' || type === 'week' || type === 'month' || type === 'year') return type;
+  throw new RangeError(
+    `RepeatType: expected "day", "week", "month", "year" or empty, got ${JSON.stringify(type)}`,
+  );
 }
 
 function checkCount(count: number): number {

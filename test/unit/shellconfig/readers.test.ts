@@ -177,7 +177,7 @@ describe('faults name the entry and the field', () => {
       '  "LocalPushId"       the identifier',
     ].join('\n');
     expect(faultsOf('LocalPushInfo.txt', text)).toEqual([
-      'sample at line 2.RegistrationList[0].PushDate: expected 10 digits',
+      'sample at line 2: RegistrationList[0].PushDate: expected 10 digits',
       'no sample record of the second (lower camel case) form',
       'no remark on the field "PushDate"',
     ]);

@@ -232,6 +232,23 @@ describe('bad options', () => {
     expect(() => reminderSchedule(worked, options)).toThrow(message);
   });
 
+  it('an unknown repetition is a RangeError, not an endless search', () => {
+    const entry = { ...worked, RepeatType: 'fortnight' as never };
+    expect(() => reminderSchedule(entry, { timeZone: 'UTC', count: 1 })).toThrow(
+      /RepeatType: expected "day", "week", "month", "year" or empty, got "fortnight"/,
+    );
+  });
+
+  it.each([
+    [{ year: 2023, month: 2, day: 29, hour: 9, minute: 0 }, /has no day 29/],
+    [{ year: 2023, month: 13, day: 1, hour: 9, minute: 0 }, /month must be a whole number 1 to 12/],
+    [{ year: 2023, month: 1, day: 1, hour: 24, minute: 0 }, /hour must be/],
+    [{ year: 2023, month: 1, day: 1, hour: 9.5, minute: 0 }, /hour must be/],
+  ])('a PushDate is not written for an impossible wall time: %j', (wall, message) => {
+    expect(() => pushDateAt(wall, 'Asia/Shanghai')).toThrow(RangeError);
+    expect(() => pushDateAt(wall, 'Asia/Shanghai')).toThrow(message);
+  });
+
   it('a malformed PushDate is a RangeError naming the field', () => {
     expect(() =>
       reminderSchedule({ PushDate: '165873600' }, { timeZone: 'UTC', count: 1 }),
