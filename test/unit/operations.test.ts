@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routingClasses } from '../../src/bridge/routing-classes.js';
 import { setUiKit } from '../../src/platform/ui-kit.js';
 import { fakePage, type HostKind, hostKinds, scanPrompt } from '../support/fake-page.js';
 
@@ -694,9 +695,13 @@ afterEach(() => {
 });
 
 describe('every operation in every host kind', () => {
-  it('the table names each member once or more', () => {
+  it('covers every operation that has a routing class, and each is a member', () => {
     const lib = fakePage('android').lib as unknown as Record<string, unknown>;
-    for (const row of rows) expect(typeof lib[row.op.split(' ')[0]!], row.op).toBe('function');
+    const inTable = new Set(rows.map((row) => row.op.split(' ')[0]));
+    const store = ['putCookieInfo', 'getCookieInfo'];
+    const routed = [...routingClasses.keys()].filter((name) => !store.includes(name));
+    expect(routed.filter((name) => !inTable.has(name))).toEqual([]);
+    for (const name of inTable) expect(typeof lib[name!], name).toBe('function');
   });
 
   for (const row of rows) {
