@@ -10,6 +10,7 @@ export const bundles = [
       'node_modules/@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2',
     ],
   },
+  { name: 'charts', entry: 'src/bundles/charts.ts', styles: [] },
   { name: 'h5lock', entry: 'src/bundles/h5lock.ts', styles: ['src/styles/h5lock.css'] },
 ];
 

@@ -17,6 +17,7 @@ export {
   type Position as LockPosition,
 } from './gesturelock/index.js';
 export * from './miniapp/index.js';
+export * from './pagesupport/charts/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
 export * from './shellconfig/index.js';
