@@ -1,8 +1,9 @@
 // Setting an image: from an address or a picked file, then decoding, orientation and the
 // upright canvas, always for the component's current image.
-import { decodeImage, decodesUpright } from './orientation.js';
+import { decodePicture } from './decode-picture.js';
 import { readOrientation } from './read-orientation.js';
 import type { SimpleCrop } from './simple-crop.js';
+import { maxCanvasPixels } from './upright-canvas.js';
 
 /** Reads a file as a data address. */
 export function fileToSrc(file: Blob, callback: (src: string) => void): void {
@@ -36,20 +37,24 @@ function setSource(c: SimpleCrop, src: string, file: Blob | undefined): void {
 export function load(c: SimpleCrop): void {
   const image = c.originImage;
   if (!image) return;
-  const file = c._sourceFile;
   const doc = c.$target.ownerDocument;
-  Promise.all([decodeImage(image), decodesUpright(doc)]).then(
-    async ([, upright]) => {
-      if (image !== c.originImage) return;
-      // The picked file is read directly: cheaper than parsing the data address again.
-      const orientation = await readOrientation(file ?? image.src);
-      if (image !== c.originImage) return;
-      c._orientation = orientation;
-      c._pixelsUpright = upright;
-      c.getRealCotentSize();
-      c.transformCoordinates();
-      c.init();
-      c._shownImage = image;
+  decodePicture(image, c._sourceFile, doc).then(
+    async (picture) => {
+      try {
+        if (image !== c.originImage) return;
+        // The bytes already at hand are read: cheaper than parsing the data address again.
+        const orientation = await readOrientation(picture.blob ?? image.src);
+        if (image !== c.originImage) return;
+        c._orientation = orientation;
+        c._picture = picture;
+        c.getRealCotentSize();
+        c.transformCoordinates();
+        c.init();
+        c._shownImage = image;
+      } finally {
+        picture.release();
+        if (c._picture === picture) c._picture = undefined;
+      }
     },
     () => {
       // An image that never decodes leaves the previous one and its placement on screen.

@@ -4,6 +4,7 @@
 import { type BorderStyle, drawDefaultBorder } from './cover-draw.js';
 import { renderCrop } from './crop-result.js';
 import { buildCropView, type CropElements, setDisplayed, setShown } from './crop-view.js';
+import type { DecodedPicture } from './decode-picture.js';
 import { initRotateSlider, rotateMove } from './dial.js';
 import { fillFuncBtns } from './func-btns.js';
 import type { BoxRect } from './geometry/corners.js';
@@ -123,8 +124,8 @@ export class SimpleCrop implements BorderStyle {
   /** The image whose canvas is on screen; it lags originImage while one decodes. */
   _shownImage: HTMLImageElement | undefined;
   _orientation: number | undefined;
-  /** Whether this web view decoded the image already turned by its orientation. */
-  _pixelsUpright = false;
+  /** The decoded pixels of the image being laid out; only set while that runs. */
+  _picture: DecodedPicture | undefined;
   contentWidth = 0;
   contentHeight = 0;
   $cropContent: HTMLCanvasElement | undefined;
@@ -401,20 +402,20 @@ export class SimpleCrop implements BorderStyle {
   fileToSrc(file: Blob, callback: (src: string) => void): void {
     fileToSrc(file, callback);
   }
-  /** The orientation the canvas still has to apply: none when the web view turned it. */
-  private pendingOrientation(): number | undefined {
-    return this._pixelsUpright ? undefined : this._orientation;
+  /** The orientation the canvas still has to apply: none when the decoder turned it. */
+  private pendingOrientation(picture: DecodedPicture): number | undefined {
+    return picture.upright ? undefined : this._orientation;
   }
   getRealCotentSize(): void {
-    const image = this.originImage;
-    if (!image) return;
-    const size = uprightSize(image.naturalWidth, image.naturalHeight, this.pendingOrientation());
+    const picture = this._picture;
+    if (!picture) return;
+    const size = uprightSize(picture.width, picture.height, this.pendingOrientation(picture));
     this.contentWidth = size.width;
     this.contentHeight = size.height;
   }
   transformCoordinates(): void {
-    const image = this.originImage;
-    if (!image) return;
+    const picture = this._picture;
+    if (!picture) return;
     const old = this.$cropContent;
     if (old) {
       old.remove();
@@ -424,9 +425,9 @@ export class SimpleCrop implements BorderStyle {
     }
     const canvas = drawUpright(
       this.$target.ownerDocument,
-      image,
-      { width: image.naturalWidth, height: image.naturalHeight },
-      this.pendingOrientation(),
+      picture.source,
+      { width: picture.width, height: picture.height },
+      this.pendingOrientation(picture),
       { width: this.contentWidth, height: this.contentHeight },
     );
     canvas.className = 'crop-content';

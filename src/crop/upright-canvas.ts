@@ -42,9 +42,13 @@ export function drawUpright(
   const [uprightW, uprightH] = swapsSides(orientation)
     ? [stored.height, stored.width]
     : [stored.width, stored.height];
-  ctx.imageSmoothingQuality = 'high';
+  const sx = size.width / uprightW;
+  const sy = size.height / uprightH;
+  // Bilinear is sharp enough for a reduction above one half and several times faster than the
+  // high-quality filter, which would hold the page's thread for a large photo.
+  ctx.imageSmoothingQuality = Math.min(sx, sy) >= 0.5 ? 'low' : 'high';
   // The downscale, if any, acts last: on the upright image.
-  ctx.scale(size.width / uprightW, size.height / uprightH);
+  ctx.scale(sx, sy);
   applyOrientation(ctx, orientation, stored.width, stored.height);
   ctx.drawImage(image, 0, 0, stored.width, stored.height);
   return canvas;

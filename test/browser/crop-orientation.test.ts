@@ -38,7 +38,7 @@ interface ModulesWindow {
 async function loadModules(page: Page) {
   await page.addScriptTag({
     type: 'module',
-    content: `import * as orientation from '/dist/esm/crop/orientation.js';
+    content: `import * as orientation from '/dist/esm/crop/decode-picture.js';
 import * as upright from '/dist/esm/crop/upright-canvas.js';
 window.cropModules = { orientation, upright };`,
   });
@@ -46,13 +46,14 @@ window.cropModules = { orientation, upright };`,
 }
 
 describe('photo orientation', () => {
-  it('finds that this Chromium decodes images already upright', async () => {
+  it('finds that this Chromium decodes images and bitmaps already upright', async () => {
     const page = await openCropPage(fx);
     await loadModules(page);
-    const upright = await page.evaluate(() =>
-      (window as ModulesWindow).cropModules!.orientation.decodesUpright!(),
-    );
-    expect(upright).toBe(true);
+    const upright = await page.evaluate(async () => {
+      const probes = (window as ModulesWindow).cropModules!.orientation;
+      return [await probes.decodesUpright!(), await probes.bitmapsDecodeUpright!()];
+    });
+    expect(upright).toEqual([true, true]);
   });
 
   it.each(orientations)('shows a photo of Orientation %i upright', async (orientation) => {

@@ -1,0 +1,222 @@
+// Crop view figures in Chromium at 375 × 667, pixel ratio 2 (prints; no pass or fail):
+//  - time from picking a 12 MP JPEG in the chooser to the shown image, and the longest task
+//    on the page's thread meanwhile (a freeze shows there);
+//  - getCropImage for a 600 × 600 result from 12 MP and 48 MP photos;
+//  - one drag step and one dial step as touch-move events, and the pure geometry of a step
+//    (transform text, matrices, corners) in Node;
+//  - the largest canvas the view made.
+// Run after `npm run build`: npx tsx bench/crop.ts   (or npm run bench:crop)
+import type { Page } from 'playwright-core';
+import { getCoverRectScale, rectToPoints } from '../src/crop/geometry/corners.js';
+import {
+  getTransformMatrix,
+  placedCorners,
+  placementText,
+} from '../src/crop/geometry/transform-text.js';
+import type { Corners } from '../src/crop/geometry/vectors.js';
+import { startBrowserFixture } from '../test/support/browser.js';
+import { type CropTestWindow, openCropPage } from '../test/support/crop-page.js';
+
+const RUNS = 5;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/** A photo-like JPEG (gradients and many discs, so it does not compress to nothing). */
+function makeJpeg(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    async ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, width, height);
+      g.addColorStop(0, '#234');
+      g.addColorStop(1, '#c84');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, width, height);
+      let seed = 7;
+      const rnd = () => {
+        seed = (seed * 16807) % 2147483647;
+        return seed / 2147483647;
+      };
+      for (let i = 0; i < 4000; i++) {
+        ctx.fillStyle = `hsl(${rnd() * 360},60%,${30 + rnd() * 40}%)`;
+        ctx.beginPath();
+        ctx.arc(rnd() * width, rnd() * height, 5 + rnd() * 120, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      canvas.width = 0;
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width, height },
+  );
+}
+
+interface BenchWindow extends CropTestWindow {
+  picked?: number;
+  shown?: number;
+  longest?: number;
+}
+
+async function timeToShown(page: Page, jpeg: Buffer): Promise<{ shown: number; longest: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.picked = undefined;
+    w.shown = undefined;
+    w.longest = 0;
+    const view = w.crop;
+    const init = view.init.bind(view);
+    view.init = () => {
+      init();
+      requestAnimationFrame(() => {
+        w.shown = performance.now();
+      });
+    };
+    document.addEventListener('change', () => (w.picked = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    // Tasks before the change event belong to the test driver handing over the file.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (w.picked !== undefined && entry.startTime >= w.picked - 1)
+          w.longest = Math.max(w.longest ?? 0, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page
+    .locator('.upload-btn-container input[type=file]')
+    .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await page.waitForFunction(() => (window as unknown as BenchWindow).shown !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    return { shown: w.shown! - w.picked!, longest: w.longest ?? 0 };
+  });
+}
+
+async function cropTimes(page: Page): Promise<number[]> {
+  return page.evaluate((runs) => {
+    const view = (window as unknown as CropTestWindow).crop;
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      view.getCropImage();
+      // Reading a pixel makes Chromium carry out the deferred drawing.
+      view.$resultCanvas!.getContext('2d')!.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  }, RUNS * 2);
+}
+
+async function stepCosts(page: Page): Promise<{ drag: number; dial: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as CropTestWindow;
+    const view = w.crop;
+    const steps = 2000;
+    const measure = (target: HTMLElement, y: number) => {
+      w.synthTouch(target, 'touchstart', [[180, y]]);
+      const t0 = performance.now();
+      for (let i = 0; i < steps; i++) w.synthTouch(target, 'touchmove', [[180 + (i % 2), y]]);
+      const per = (performance.now() - t0) / steps;
+      w.synthTouch(target, 'touchend', []);
+      return per * 1000;
+    };
+    return { drag: measure(view.$cropMask, 300), dial: measure(view.$rotate, 570) };
+  });
+}
+
+function pureStepCost(): { drag: number; dial: number } {
+  const view = { width: 375, height: 667 };
+  const crop = rectToPoints({ left: 93.75, top: 239.75, width: 187.5, height: 187.5 }, view);
+  const init: Corners = [
+    { x: -2016, y: 1512 },
+    { x: 2016, y: 1512 },
+    { x: 2016, y: -1512 },
+    { x: -2016, y: -1512 },
+  ];
+  const steps = 200_000;
+  let sink = 0;
+  let t0 = performance.now();
+  for (let i = 0; i < steps; i++) {
+    const text = placementText(0.062, i % 7, i % 5, 0);
+    sink += placedCorners(text, init)[0].x;
+  }
+  const drag = ((performance.now() - t0) / steps) * 1000;
+  t0 = performance.now();
+  for (let i = 0; i < steps; i++) {
+    const text = placementText(0.062, 0, 0, (i % 100) / 10);
+    sink += getTransformMatrix(text).a;
+    sink += getCoverRectScale(placedCorners(text, init), crop);
+  }
+  const dial = ((performance.now() - t0) / steps) * 1000;
+  if (Number.isNaN(sink)) console.log('');
+  return { drag, dial };
+}
+
+const fx = await startBrowserFixture();
+try {
+  const page = await openCropPage(fx);
+  // tsx keeps function names with a helper that the page lacks.
+  await page.evaluate('window.__name = (f) => f');
+  await page.evaluate(async () => {
+    const w = window as unknown as CropTestWindow;
+    await w.openCrop({ size: { width: 600, height: 600 }, funcBtns: ['upload', 'crop'] });
+  });
+  const jpeg12 = Buffer.from(await makeJpeg(page, 4032, 3024), 'base64');
+  const jpeg48 = Buffer.from(await makeJpeg(page, 8064, 6048), 'base64');
+  await page.evaluate(() => {
+    (window as unknown as CropTestWindow).createdCanvases.length = 0;
+  });
+
+  const shown: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await timeToShown(page, jpeg12);
+    shown.push(r.shown);
+    longest.push(r.longest);
+  }
+  console.log(
+    `12 MP JPEG (4032 × 3024, ${(jpeg12.length / 1e6).toFixed(1)} MB) picked → shown: median ${ms(median(shown))} (runs ${shown.map((n) => n.toFixed(0)).join(', ')}); longest task meanwhile: median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`,
+  );
+  const crop12 = await cropTimes(page);
+  const steps = await stepCosts(page);
+  const largest12 = await page.evaluate(() =>
+    (window as unknown as CropTestWindow).largestCanvasPixels(),
+  );
+
+  const r48 = await timeToShown(page, jpeg48);
+  const crop48 = await cropTimes(page);
+  const largest48 = await page.evaluate(() =>
+    (window as unknown as CropTestWindow).largestCanvasPixels(),
+  );
+  const content48 = await page.evaluate(() => {
+    const c = (window as unknown as CropTestWindow).crop;
+    return `${c.contentWidth} × ${c.contentHeight}`;
+  });
+  console.log(
+    `48 MP JPEG (8064 × 6048, ${(jpeg48.length / 1e6).toFixed(1)} MB) picked → shown: ${ms(r48.shown)}; longest task ${ms(r48.longest)}; image canvas ${content48}`,
+  );
+  console.log(
+    `getCropImage 600 × 600: from 12 MP median ${ms(median(crop12))}, from 48 MP median ${ms(median(crop48))}`,
+  );
+  console.log(
+    `one step as a touch-move event: drag ${steps.drag.toFixed(1)} µs, dial ${steps.dial.toFixed(1)} µs`,
+  );
+  const pure = pureStepCost();
+  console.log(
+    `one step's geometry in Node (text, matrices, corners): drag ${pure.drag.toFixed(2)} µs, dial ${pure.dial.toFixed(2)} µs (with the cover factor)`,
+  );
+  console.log(
+    `largest canvas: ${largest12.toLocaleString('en')} px with the 12 MP photo, ${largest48.toLocaleString('en')} px with the 48 MP photo (limit 16,777,216)`,
+  );
+} finally {
+  await fx.close();
+}
