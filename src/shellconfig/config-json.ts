@@ -5,6 +5,9 @@ export type ParsedJson = { ok: true; value: unknown } | { ok: false; fault: Faul
 
 /** Parses a configuration file's text; a text that is not JSON becomes one fault. */
 export function parseConfigJson(text: string): ParsedJson {
+  if (typeof text !== 'string') {
+    throw new TypeError(`expected the file's text, got ${text === null ? 'null' : typeof text}`);
+  }
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (error) {

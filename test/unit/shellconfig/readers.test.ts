@@ -163,8 +163,9 @@ describe('faults name the entry and the field', () => {
     expect(faults[0]).toMatch(fault);
   });
 
-  it('a byte-order mark is named', () => {
+  it('a byte-order mark is named; a text that is not a text is a TypeError', () => {
     expect(faultsOf('GotoPages.txt', '\uFEFF{}')[0]).toMatch(/byte-order mark/);
+    expect(() => readTabBar(undefined as never)).toThrow(TypeError);
   });
 
   it('the reference text names the sample, the field without a remark and the missing form', () => {
