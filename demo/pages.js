@@ -3,4 +3,5 @@ export const demoPages = [
   { file: 'index.html', title: 'Host flags and store' },
   { file: 'user-login.html', title: 'Login (request layer)' },
   { file: 'merchant.html', title: 'Merchant page (request layer)' },
+  { file: 'performance.html', title: 'Performance charts' },
 ];
