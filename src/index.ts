@@ -1,4 +1,5 @@
 import { createPublicLib, type PublicLib as PublicLibMembers } from './bridge/public-lib.js';
+import { createPageSupport } from './pagesupport/page-support.js';
 import { uiKit } from './platform/ui-kit.js';
 import { createBaseUrl } from './request/base-url.js';
 import { createRequestClient } from './request/request-client.js';
@@ -18,6 +19,7 @@ export {
 } from './gesturelock/index.js';
 export * from './miniapp/index.js';
 export * from './pagesupport/charts/index.js';
+export * from './pagesupport/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
 export * from './shellconfig/index.js';
@@ -29,6 +31,16 @@ export const PublicLib: PublicLib = createPublicLib();
 
 /** The page's endpoint builders; the channel comes from the page's bridge store. */
 export const { baseURL, wholeURL, loginUrl, getCodeUrl } = createBaseUrl(PublicLib);
+
+const pageSupport = createPageSupport(PublicLib);
+/** The page-support functions and records of this page, on the page's bridge. */
+export const publicfn = pageSupport.publicfn;
+export const { scan, browsertype, deviceDetection, isFringe, displayFilters } = publicfn;
+/**
+ * Runs page support's load-time effects on this page, once: importing this module does not.
+ * The script bundle calls it as it loads.
+ */
+export const installPageSupport = pageSupport.installPageSupport;
 
 /** The page's one HTTP client with its POST gate; made after the bridge and the endpoints. */
 export const requestClient = createRequestClient({

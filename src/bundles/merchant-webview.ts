@@ -6,15 +6,18 @@ import {
   getCodeRequest,
   getCodeUrl,
   getRequest,
+  installPageSupport,
   loginRequest,
   loginUrl,
   PublicLib,
   postRequest,
+  publicfn,
   Request,
   request,
   versionRequest,
   wholeURL,
 } from '../index.js';
+import { definePageSupportGlobals } from '../pagesupport/page-support-globals.js';
 import { defineBaseUrlGlobals } from '../request/base-url-globals.js';
 import { defineRequestGlobals } from '../request/request-globals.js';
 
@@ -22,6 +25,7 @@ configureFromPage();
 
 Object.assign(globalThis, { PublicLib });
 defineBaseUrlGlobals(globalThis, { baseURL, wholeURL, loginUrl, getCodeUrl });
+definePageSupportGlobals(globalThis, publicfn, installPageSupport(), PublicLib);
 defineRequestGlobals(globalThis, request, {
   getRequest,
   postRequest,

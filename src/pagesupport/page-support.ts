@@ -1,0 +1,59 @@
+import { getSwitch } from '../config/settings.js';
+import { registerVue2Filters } from '../platform/display-filter.js';
+import type { DeviceDetection } from './device-detection.js';
+import {
+  createPublicfn,
+  type PageBridge,
+  type PageSupportEnvironment,
+  type Publicfn,
+  pageSupportEnvironment,
+} from './publicfn.js';
+import { tofixed2 } from './tofixed2.js';
+
+/** The switches pages read, fixed when page support is installed. */
+export interface PageSwitches {
+  /** Development mode: the pages run in a plain browser. */
+  isdevelop: boolean;
+  /** Whether the page shows its own bottom navigation bar. */
+  bottomtabisshow: boolean;
+  /** Whether the page shows its own top title bar. */
+  toptitleisshow: boolean;
+  /** The device kind found at install. */
+  deviceDetectiontype: DeviceDetection['device'];
+}
+
+export interface PageSupport {
+  publicfn: Publicfn;
+  /**
+   * Runs the load-time effects, in order, the first time only: the bridge's `isWeb` from
+   * `isdevelop`, the "tofixed2" filter on a Vue 2 global, the device kind. Later calls give
+   * the same switches and change nothing.
+   */
+  installPageSupport(): PageSwitches;
+}
+
+/** Page support for one page and its bridge. */
+export function createPageSupport(
+  lib: PageBridge & { isWeb: boolean },
+  env: PageSupportEnvironment = pageSupportEnvironment(),
+): PageSupport {
+  const publicfn = createPublicfn(lib, env);
+  let installed: PageSwitches | undefined;
+  return {
+    publicfn,
+    installPageSupport() {
+      if (installed) return installed;
+      const isdevelop = getSwitch('isdevelop');
+      lib.isWeb = isdevelop;
+      registerVue2Filters(env.window.Vue, { tofixed2 });
+      const deviceDetectiontype = publicfn.deviceDetection().device;
+      installed = Object.freeze({
+        isdevelop,
+        bottomtabisshow: isdevelop,
+        toptitleisshow: isdevelop,
+        deviceDetectiontype,
+      });
+      return installed;
+    },
+  };
+}

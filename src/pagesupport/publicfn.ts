@@ -1,0 +1,78 @@
+import type { KeyValueOperations } from '../bridge/storage/key-value.js';
+import { displayFilterPlugin } from '../platform/display-filter.js';
+import { readBrowserType } from './browsertype.js';
+import { detectDevice, isFringeScreen } from './device-detection.js';
+import { fillzero, formatDate } from './fillzero.js';
+import { verification, verificationmobilecode, verificationpassword } from './form-checks.js';
+import { hidemiddlenum } from './hidemiddlenum.js';
+import { createScan } from './scan.js';
+import { tips } from './tips.js';
+import { tofixed2 } from './tofixed2.js';
+import { verificationbankcardId } from './verification-bankcard-id.js';
+import { verificationFront } from './verification-front.js';
+import { verificationHost } from './verification-host.js';
+import { verificationIdnumber } from './verification-idnumber.js';
+import { verificationphonenumber } from './verification-phonenumber.js';
+
+/** The parts of the page that page support reads. Tests pass plain objects. */
+export interface PageWindow {
+  document?: Document;
+  screen?: { width: number; height: number };
+  navigator?: { language?: string; browserLanguage?: string };
+  prompt?(message?: string, defaultText?: string): string | null;
+  /** The page's Vue global, when it loads one by script tag. */
+  Vue?: unknown;
+}
+
+/** What page support is made for: the user-agent text and the page. */
+export interface PageSupportEnvironment {
+  userAgent: string;
+  window: PageWindow;
+}
+
+/** The bridge members page support uses. */
+export type PageBridge = Pick<KeyValueOperations, 'getCookieInfo' | 'putCookieInfo'>;
+
+/** The real page. */
+export function pageSupportEnvironment(): PageSupportEnvironment {
+  return {
+    userAgent: globalThis.navigator?.userAgent ?? '',
+    window: globalThis as unknown as PageWindow,
+  };
+}
+
+/**
+ * The page-support functions and records of one page: the checks, `tips`, the formatters,
+ * the "tofixed2" display filter as a Vue 3 plugin, the browser facts and the scan hand-over.
+ * Making it has no effect on the page; the load-time effects are `installPageSupport`'s.
+ */
+export function createPublicfn(lib: PageBridge, env = pageSupportEnvironment()) {
+  const { userAgent, window: win } = env;
+  const deviceDetection = () => detectDevice(userAgent);
+  return {
+    verificationphonenumber,
+    verificationIdnumber,
+    verificationbankcardId,
+    verificationFront,
+    verificationHost,
+    verification,
+    verificationpassword,
+    verificationmobilecode,
+    tips,
+    hidemiddlenum,
+    fillzero,
+    formatDate,
+    tofixed2,
+    /** `app.use(displayFilters)` gives Vue 3 templates `$filters.tofixed2`. */
+    displayFilters: displayFilterPlugin({ tofixed2 }),
+    browsertype: readBrowserType({ userAgent, ...win.navigator }),
+    /** The device kind and system version, read from the user agent. */
+    deviceDetection,
+    /** True on an iOS device with the screen size of a notched iPhone. */
+    isFringe: () =>
+      isFringeScreen(deviceDetection().device, win.screen?.width ?? 0, win.screen?.height ?? 0),
+    scan: createScan(lib),
+  };
+}
+
+export type Publicfn = ReturnType<typeof createPublicfn>;
