@@ -1,6 +1,10 @@
 // The script bundles built into dist/: entry, and the style sheets copied beside them.
 export const bundles = [
-  { name: 'merchant-webview', entry: 'src/bundles/merchant-webview.ts', styles: [] },
+  {
+    name: 'merchant-webview',
+    entry: 'src/bundles/merchant-webview.ts',
+    styles: ['src/styles/status-bar.css'],
+  },
   { name: 'miniprogram', entry: 'src/bundles/miniprogram.ts', styles: [] },
   {
     name: 'simple-crop',

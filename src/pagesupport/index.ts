@@ -19,6 +19,13 @@ export {
   pageSupportEnvironment,
 } from './publicfn.js';
 export { createScan, SCAN_CONTENT_KEY, type ScanStore } from './scan.js';
+export {
+  applyStatusBar,
+  planStatusBar,
+  promptStatusBarHeight,
+  type StatusBarFacts,
+  type StatusBarPlan,
+} from './status-bar.js';
 export { Time } from './time.js';
 export { tips } from './tips.js';
 export { tofixed2 } from './tofixed2.js';

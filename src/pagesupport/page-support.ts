@@ -5,9 +5,11 @@ import {
   createPublicfn,
   type PageBridge,
   type PageSupportEnvironment,
+  type PageWindow,
   type Publicfn,
   pageSupportEnvironment,
 } from './publicfn.js';
+import { applyStatusBar, planStatusBar, promptStatusBarHeight } from './status-bar.js';
 import { tofixed2 } from './tofixed2.js';
 
 /** The switches pages read, fixed when page support is installed. */
@@ -26,15 +28,16 @@ export interface PageSupport {
   publicfn: Publicfn;
   /**
    * Runs the load-time effects, in order, the first time only: the bridge's `isWeb` from
-   * `isdevelop`, the "tofixed2" filter on a Vue 2 global, the device kind. Later calls give
-   * the same switches and change nothing.
+   * `isdevelop`, the "tofixed2" filter on a Vue 2 global, the device kind, and the layout of
+   * the page body and its title bar (the first ".iphonetitle") under the status bar, which
+   * must both exist by then. Later calls give the same switches and change nothing.
    */
   installPageSupport(): PageSwitches;
 }
 
 /** Page support for one page and its bridge. */
 export function createPageSupport(
-  lib: PageBridge & { isWeb: boolean },
+  lib: PageBridge,
   env: PageSupportEnvironment = pageSupportEnvironment(),
 ): PageSupport {
   const publicfn = createPublicfn(lib, env);
@@ -47,6 +50,7 @@ export function createPageSupport(
       lib.isWeb = isdevelop;
       registerVue2Filters(env.window.Vue, { tofixed2 });
       const deviceDetectiontype = publicfn.deviceDetection().device;
+      adaptTitleBar(lib, env.window, deviceDetectiontype, publicfn.isFringe);
       installed = Object.freeze({
         isdevelop,
         bottomtabisshow: isdevelop,
@@ -56,4 +60,24 @@ export function createPageSupport(
       return installed;
     },
   };
+}
+
+function adaptTitleBar(
+  lib: PageBridge,
+  win: PageWindow,
+  device: DeviceDetection['device'],
+  isFringe: () => boolean,
+): void {
+  const body = win.document?.body;
+  const titleBar = win.document?.querySelector<HTMLElement>('.iphonetitle');
+  const plan = planStatusBar({
+    isWeb: lib.isWeb,
+    device,
+    fringe: isFringe(),
+    inShell: !(lib.isWeChat || lib.isAlipay || lib.isMiniProgram),
+    hasTitleBar: Boolean(titleBar),
+    askIOSShell: () => promptStatusBarHeight(win.prompt?.bind(win)),
+    bridgeHeight: () => lib.getStatusBarHeight(),
+  });
+  applyStatusBar(plan, body, titleBar);
 }

@@ -1,3 +1,4 @@
+import type { PublicLib } from '../bridge/public-lib.js';
 import type { KeyValueOperations } from '../bridge/storage/key-value.js';
 import { displayFilterPlugin } from '../platform/display-filter.js';
 import { readBrowserType } from './browsertype.js';
@@ -31,7 +32,10 @@ export interface PageSupportEnvironment {
 }
 
 /** The bridge members page support uses. */
-export type PageBridge = Pick<KeyValueOperations, 'getCookieInfo' | 'putCookieInfo'>;
+export type PageBridge = Pick<KeyValueOperations, 'getCookieInfo' | 'putCookieInfo'> &
+  Pick<PublicLib, 'getStatusBarHeight' | 'isWeChat' | 'isAlipay' | 'isMiniProgram'> & {
+    isWeb: boolean;
+  };
 
 /** The real page. */
 export function pageSupportEnvironment(): PageSupportEnvironment {
@@ -65,7 +69,12 @@ export function createPublicfn(lib: PageBridge, env = pageSupportEnvironment()) 
     tofixed2,
     /** `app.use(displayFilters)` gives Vue 3 templates `$filters.tofixed2`. */
     displayFilters: displayFilterPlugin({ tofixed2 }),
-    browsertype: readBrowserType({ userAgent, ...win.navigator }),
+    // Named one by one: the navigator's members live on its prototype, out of a spread's reach.
+    browsertype: readBrowserType({
+      userAgent,
+      language: win.navigator?.language,
+      browserLanguage: win.navigator?.browserLanguage,
+    }),
     /** The device kind and system version, read from the user agent. */
     deviceDetection,
     /** True on an iOS device with the screen size of a notched iPhone. */

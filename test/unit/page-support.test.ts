@@ -23,6 +23,13 @@ function bridge() {
         events.push(`isWeb=${value}`);
         state.isWeb = value;
       },
+      isWeChat: false,
+      isAlipay: false,
+      isMiniProgram: false,
+      getStatusBarHeight: () => {
+        events.push('getStatusBarHeight');
+        return '';
+      },
       getCookieInfo: () => undefined,
       putCookieInfo: () => undefined,
     },
@@ -31,14 +38,20 @@ function bridge() {
 
 describe('installPageSupport', () => {
   it.each([
-    [true, userAgents.iphoneSafari, 'ios'],
-    [false, userAgents.androidChrome, 'android'],
-    [false, userAgents.desktopWindows, ''],
-  ] as const)('isdevelop %s on %s', (isdevelop, userAgent, device) => {
+    [true, userAgents.iphoneSafari, 'ios', []],
+    [false, userAgents.iphoneSafari, 'ios', ['prompt getStatusBarHeight']],
+    [false, userAgents.androidChrome, 'android', ['getStatusBarHeight']],
+    [false, userAgents.desktopWindows, '', ['getStatusBarHeight']],
+  ] as const)('isdevelop %s on %s', (isdevelop, userAgent, device, heightAsked) => {
+    document.body.innerHTML = '<header class="iphonetitle"></header>';
     configure({ isdevelop });
     const { lib, events } = bridge();
     const Vue = { filter: (name: string, fn: unknown) => events.push(`filter ${name}`) && fn };
-    const support = createPageSupport(lib, { userAgent, window: { Vue } });
+    const prompt = (text?: string) => {
+      events.push(`prompt ${text}`);
+      return '';
+    };
+    const support = createPageSupport(lib, { userAgent, window: { Vue, prompt, document } });
     expect(events).toEqual([]);
     const switches = support.installPageSupport();
     expect(switches).toEqual({
@@ -48,11 +61,12 @@ describe('installPageSupport', () => {
       deviceDetectiontype: device,
     });
     expect(lib.isWeb).toBe(isdevelop);
-    expect(events).toEqual([`isWeb=${isdevelop}`, 'filter tofixed2']);
+    // in order; the height comes last, from the iOS shell or the bridge
+    expect(events).toEqual([`isWeb=${isdevelop}`, 'filter tofixed2', ...heightAsked]);
     // once: a second call changes nothing, even after the setting changed
     configure({ isdevelop: !isdevelop });
     expect(support.installPageSupport()).toBe(switches);
-    expect(events).toHaveLength(2);
+    expect(events).toHaveLength(2 + heightAsked.length);
   });
 
   it('the ESM entry runs no page effect when imported, only when asked', async () => {
