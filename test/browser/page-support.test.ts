@@ -187,29 +187,28 @@ describe('status-bar adaptation on emulated phones', () => {
 });
 
 describe('tips and the page-support globals on a page', () => {
-  it('shows toasts at the top, the middle and the bottom of the screen', async () => {
+  // Vant keeps one toast and moves it, so each position gets a page of its own.
+  it.each([
+    ['top', '顶部提示', 0, 0.3],
+    ['middle', '中部提示', 0.4, 0.6],
+    [undefined, '请输入手机号码!', 0.7, 1],
+  ])('shows a toast at %s', async (position, text, from, to) => {
     const page = await openPage('notched iPhone', { prompt: '44' });
-    const { height } = iPhone13.viewport;
-    const centres: Record<string, number> = {};
-    for (const [position, text] of [
-      ['top', '顶部提示'],
-      ['middle', '中部提示'],
-      [undefined, '请输入手机号码!'],
-    ] as const) {
-      await page.evaluate(([p, t]) => (window as unknown as { tips: Function }).tips(t, p), [
-        position,
-        text,
-      ] as const);
-      const toast = page.locator('.van-toast', { hasText: text });
-      await toast.waitFor({ state: 'visible' });
-      const box = (await toast.boundingBox())!;
-      centres[position ?? 'bottom'] = (box.y + box.height / 2) / height;
-      await page.screenshot({ path: `test-artifacts/tips-${position ?? 'bottom'}.png` });
-    }
-    expect(centres.top).toBeLessThan(0.3);
-    expect(centres.middle).toBeGreaterThan(0.4);
-    expect(centres.middle).toBeLessThan(0.6);
-    expect(centres.bottom).toBeGreaterThan(0.7);
+    await page.evaluate(
+      ([p, t]) => (window as unknown as { tips: (t?: string, p?: string) => void }).tips(t, p),
+      [position, text],
+    );
+    const toast = page.locator('.van-toast', { hasText: text });
+    await toast.waitFor({ state: 'visible' });
+    // measured once the entry transition has settled
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState === 'finished'),
+    );
+    const box = (await toast.boundingBox())!;
+    const centre = (box.y + box.height / 2) / iPhone13.viewport.height;
+    await page.screenshot({ path: `test-artifacts/tips-${position ?? 'bottom'}.png` });
+    expect(centre).toBeGreaterThan(from);
+    expect(centre).toBeLessThan(to);
   });
 
   it('defines the checks, formatters, records, switches and Time', async () => {
