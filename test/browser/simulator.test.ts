@@ -51,11 +51,13 @@ describe('shell simulator', () => {
     const page = await openSimulator('ios');
     expect(await storeAndRead(page)).toBe('"模拟 value"');
     const log = await shellLog(page);
+    // Page support asks the status-bar height as the page loads, with no default text.
     expect(log.map((e) => `${e.channel} ${e.name} ${typeof e.arg}`)).toEqual([
+      'prompt getStatusBarHeight undefined',
       'ios putCookieInfo string',
       'prompt getCookieInfo string',
     ]);
-    expect(log[1]!.arg).toBe('demo_key');
+    expect(log[2]!.arg).toBe('demo_key');
   });
 
   it('plays WeChat: the page keeps its own cookie and sends nothing', async () => {
