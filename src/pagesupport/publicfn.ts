@@ -9,6 +9,7 @@ import { hidemiddlenum } from './hidemiddlenum.js';
 import { createScan } from './scan.js';
 import { tips } from './tips.js';
 import { tofixed2 } from './tofixed2.js';
+import { tradecount } from './trade-count.js';
 import { verificationbankcardId } from './verification-bankcard-id.js';
 import { verificationFront } from './verification-front.js';
 import { verificationHost } from './verification-host.js';
@@ -67,6 +68,7 @@ export function createPublicfn(lib: PageBridge, env = pageSupportEnvironment()) 
     fillzero,
     formatDate,
     tofixed2,
+    tradecount,
     /** `app.use(displayFilters)` gives Vue 3 templates `$filters.tofixed2`. */
     displayFilters: displayFilterPlugin({ tofixed2 }),
     // Named one by one: the navigator's members live on its prototype, out of a spread's reach.

@@ -228,6 +228,7 @@ describe('tips and the page-support globals on a page', () => {
         phone: [w.verificationphonenumber('13812345678'), w.verificationphonenumber('15412345678')],
         hidden: w.hidemiddlenum('13812345678', 3, 4),
         date: w.formatDate(2024, 7, 1),
+        amountLabel: w.tradecount(19999),
         browsertype: w.browsertype,
         device: w.deviceDetection(),
         fringe: w.isFringe(),
@@ -243,6 +244,7 @@ describe('tips and the page-support globals on a page', () => {
       phone: [true, false],
       hidden: '138****5678',
       date: '20240701',
+      amountLabel: expect.stringContaining('1.99'),
       browsertype: {
         versions: expect.objectContaining({
           android: true,
