@@ -38,6 +38,12 @@ export interface BackendOptions {
   merchants: DevMerchant[];
   /** Ports per service; 0 or absent picks a free one. */
   ports?: Partial<Record<ServiceName, number>>;
+  /**
+   * False closes the connection after every answer. A browser sends a request again by itself
+   * when a kept-alive connection closes without an answer, so a dropped connection reaches the
+   * page as a network failure only on a fresh connection.
+   */
+  keepAlive?: boolean;
 }
 
 export interface Backend {
@@ -159,6 +165,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   async function handle(service: ServiceName, req: IncomingMessage, res: ServerResponse) {
     setCors(req, res);
+    if (options.keepAlive === false) res.setHeader('connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

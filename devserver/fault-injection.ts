@@ -17,15 +17,22 @@ export interface Fault {
   drop?: boolean;
 }
 
+/** Picks a fault for a call that no injected fault claims; soak tests draw them at random. */
+export type FaultChooser = (service: ServiceName, path: string) => Fault | undefined;
+
 export interface FaultInjector {
   inject(fault: Fault): void;
+  /** Removes the injected faults and the chooser. */
   clear(): void;
+  /** Consults the chooser for every call without an injected fault; undefined removes it. */
+  choose(chooser: FaultChooser | undefined): void;
   /** The fault for this call, if one is pending; counts it off. */
   take(service: ServiceName, path: string): Fault | undefined;
 }
 
 export function createFaultInjector(): FaultInjector {
   let pending: { fault: Fault; left: number }[] = [];
+  let chooser: FaultChooser | undefined;
   return {
     inject(fault) {
       const left = fault.times ?? 1;
@@ -35,13 +42,17 @@ export function createFaultInjector(): FaultInjector {
     },
     clear() {
       pending = [];
+      chooser = undefined;
+    },
+    choose(next) {
+      chooser = next;
     },
     take(service, path) {
       const entry = pending.find(
         (p) =>
           p.fault.path === path && (p.fault.service === undefined || p.fault.service === service),
       );
-      if (!entry) return undefined;
+      if (!entry) return chooser?.(service, path);
       entry.left--;
       if (entry.left === 0) pending = pending.filter((p) => p !== entry);
       return entry.fault;
