@@ -1,6 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { configure } from '../../src/config/settings.js';
 import { encryptByAES, encryptByApi } from '../../src/request/encrypt-by-aes.js';
 import { encryption } from '../../src/request/encryption.js';
 import { useTestSettings } from '../support/settings.js';
@@ -55,6 +56,32 @@ describe('request parameter ciphers', () => {
           expect(out).toMatch(BASE64);
           expect(decipher(out)).toBe(text);
           expect(cipher(text)).toBe(out); // fixed IV: the same text, the same output
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
+
+  it.each(ciphers)(
+    "$name deciphers with Node crypto under any key and IV of the settings' forms",
+    ({ cipher, decipher }) => {
+      const text = (alphabet: string, length: number) =>
+        fc.string({ unit: fc.constantFrom(...alphabet), minLength: length, maxLength: length });
+      const lettersDigits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+      // The parameter key may hold punctuation: any printable ASCII character but the space.
+      const printable = Array.from({ length: 94 }, (_, i) => String.fromCharCode(33 + i)).join('');
+      const settings = fc.record({
+        paramKey: text(printable, 8),
+        gatewayKey: text(lettersDigits, 32),
+        gatewayIv: text(lettersDigits, 16),
+        versionKey: text(lettersDigits, 32),
+        versionIv: text(lettersDigits, 16),
+      });
+      fc.assert(
+        fc.property(settings, fc.string({ unit: 'grapheme', maxLength: 2000 }), (keys, message) => {
+          configure(keys);
+          secrets = { ...secrets, ...keys };
+          expect(decipher(cipher(message))).toBe(message);
         }),
         { numRuns: 200 },
       );

@@ -1,12 +1,15 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { unwrapValue, wrapValue } from '../../src/bridge/storage/envelope.js';
 import { decipherStored, encipherStored } from '../../src/bridge/storage/storage-cipher.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
+import { fakeShell, userAgents } from '../support/hosts.js';
 import { useTestSettings } from '../support/settings.js';
 
 let secrets: ReturnType<typeof useTestSettings>;
+const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 beforeEach(() => {
   secrets = useTestSettings();
 });
@@ -39,6 +42,29 @@ describe('storage cipher', () => {
         expect(decipherStored(nodeEncipher(text))).toBe(text);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it("matches Node crypto for any key and IV of the settings' forms", () => {
+    const key = fc.string({
+      unit: fc.constantFrom(...LETTERS_DIGITS),
+      minLength: 32,
+      maxLength: 32,
+    });
+    const iv = fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: 8, maxLength: 8 });
+    fc.assert(
+      fc.property(
+        key,
+        iv,
+        fc.string({ unit: 'grapheme', maxLength: 300 }),
+        (storageKey, storageIv, text) => {
+          configure({ storageKey, storageIv });
+          secrets = { ...secrets, storageKey, storageIv };
+          expect(nodeDecipher(encipherStored(text))).toBe(text);
+          expect(decipherStored(nodeEncipher(text))).toBe(text);
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 
@@ -111,7 +137,7 @@ describe('envelope', () => {
 
   it('every JSON value round trips', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
+      fc.property(fc.jsonValue({ stringUnit: 'grapheme' }), (value) => {
         const text = wrapValue(value);
         if (value === '' || value === null) expect(text).toBe('');
         else
@@ -119,6 +145,120 @@ describe('envelope', () => {
             JSON.parse(JSON.stringify(value)),
           );
       }),
+    );
+  });
+});
+
+// What a shell hands back is outside the page's control: whatever the text, a read gives a
+// value or no value and never throws. Each host reads through its own channel.
+const readers = [
+  {
+    host: 'Android shell',
+    answering(text: string) {
+      const shell = fakeShell();
+      shell.answers.getCookieInfo = text;
+      return createPublicLib({ userAgent: userAgents.androidChrome, window: shell.window });
+    },
+  },
+  {
+    host: 'iOS shell',
+    answering(text: string) {
+      const shell = fakeShell();
+      shell.answers.getCookieInfo = encodeURIComponent(text);
+      return createPublicLib({ userAgent: userAgents.iphoneSafari, window: shell.window });
+    },
+  },
+];
+
+const flipBit = (base64: string, byte: number, bit: number) => {
+  const bytes = Buffer.from(base64, 'base64');
+  bytes[byte % bytes.length]! ^= 1 << bit;
+  return bytes.toString('base64');
+};
+
+describe('unreadable stored texts', () => {
+  const values = fc.jsonValue().filter((v) => v !== null && v !== '');
+  const stored = (value: unknown) => encipherStored(wrapValue(value));
+
+  it.each(readers)('$host: any random text reads as no value', ({ answering }) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.base64String()), (text) => {
+        expect(answering(text).getCookieInfo('k')).toBeUndefined();
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(readers)('$host: cipher text of another key reads as no value', ({ answering }) => {
+    const other = fc.string({
+      unit: fc.constantFrom(...LETTERS_DIGITS),
+      minLength: 32,
+      maxLength: 32,
+    });
+    fc.assert(
+      fc.property(values, other, (value, otherKey) => {
+        fc.pre(otherKey.slice(0, 24) !== secrets.storageKey.slice(0, 24));
+        configure({ storageKey: otherKey });
+        const text = stored(value);
+        configure({ storageKey: secrets.storageKey });
+        expect(answering(text).getCookieInfo('k')).toBeUndefined();
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(readers)(
+    '$host: cipher text cut short, at either end, reads as no value',
+    ({ answering }) => {
+      fc.assert(
+        fc.property(
+          values,
+          fc.integer({ min: 1, max: 64 }),
+          fc.boolean(),
+          (value, cut, fromEnd) => {
+            const text = stored(value);
+            // The "=" fill carries no data: cutting only fill leaves the same bytes.
+            const fill = text.length - text.replace(/=+$/, '').length;
+            fc.pre(cut < text.length && (!fromEnd || cut > fill));
+            const short = fromEnd ? text.slice(0, -cut) : text.slice(cut);
+            expect(answering(short).getCookieInfo('k')).toBeUndefined();
+          },
+        ),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it.each(readers)(
+    '$host: a bit altered in the first or the last block reads as no value',
+    ({ answering }) => {
+      fc.assert(
+        fc.property(values, fc.nat(7), fc.nat(7), fc.boolean(), (value, byte, bit, last) => {
+          const text = stored(value);
+          const length = Buffer.from(text, 'base64').length;
+          const altered = flipBit(text, last ? length - 8 + byte : byte, bit);
+          expect(answering(altered).getCookieInfo('k')).toBeUndefined();
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it('a bit altered anywhere never throws', () => {
+    // The stored form carries no check of its own: an altered middle block garbles 8 bytes and
+    // flips one bit of the next, which may still parse. The read must stay quiet either way.
+    fc.assert(
+      fc.property(
+        fc.string({ minLength: 40, maxLength: 200 }),
+        fc.nat(),
+        fc.nat(7),
+        (value, byte, bit) => {
+          const altered = flipBit(stored(value), byte, bit);
+          for (const { answering } of readers)
+            expect(() => answering(altered).getCookieInfo('k')).not.toThrow();
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });
