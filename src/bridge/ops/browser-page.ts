@@ -1,12 +1,16 @@
 import type { HostWindow } from '../host-window.js';
 import { pageAddress } from '../page-names.js';
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * Calls the page's global function of that name with the arguments. A name that names no
  * function calls nothing: callers pass names they made up, and a typo must not throw later.
+ * Only the page's own globals count: an inherited member such as "constructor" or "toString"
+ * is no callback (and the window's constructor throws when it is called).
  */
 export function callGlobal(win: HostWindow, name: unknown, ...args: unknown[]): void {
-  if (typeof name !== 'string') return;
+  if (typeof name !== 'string' || !hasOwn.call(win, name)) return;
   const fn = win[name];
   if (typeof fn === 'function') fn.apply(win, args);
 }
