@@ -3,7 +3,6 @@
 import { decodePicture } from './decode-picture.js';
 import { readOrientation } from './read-orientation.js';
 import type { SimpleCrop } from './simple-crop.js';
-import { maxCanvasPixels } from './upright-canvas.js';
 
 /** Reads a file as a data address. */
 export function fileToSrc(file: Blob, callback: (src: string) => void): void {

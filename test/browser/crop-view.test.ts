@@ -9,6 +9,26 @@ beforeAll(async () => {
 afterAll(() => fx?.close());
 
 describe('crop view structure at 375 × 667, pixel ratio 2', () => {
+  it('opens over the page as a user sees it', async () => {
+    const page = await openCropPage(fx);
+    await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      await w.openCrop({
+        size: { width: 600, height: 600 },
+        src: w.quadrantImage(800, 600),
+        title: '裁剪头像',
+        scaleSlider: true,
+        funcBtns: ['upload', 'close', 'around', 'reset', 'crop'],
+      });
+      await document.fonts.ready;
+    });
+    // For a person to look at; kept out of git.
+    await page.screenshot({ path: 'test-artifacts/crop-open.png' });
+    expect(
+      await page.evaluate(() => document.fonts.check('16px "DINCondensed-Bold"', '0123456789')),
+    ).toBe(true);
+  });
+
   it('measures the view, sizes the crop box, the cover canvas and the dial', async () => {
     const page = await openCropPage(fx);
     const got = await page.evaluate(() => {
@@ -93,6 +113,24 @@ describe('crop view structure at 375 × 667, pixel ratio 2', () => {
     expect(px.border).toEqual([255, 255, 255, 255]);
     expect(px.cornerOutside).toEqual([255, 255, 255, 255]);
     expect(px.beyondCorner).toEqual([0, 0, 0, 77]);
+  });
+
+  it('draws 2 × 2 corner marks for a border of 1 and a corner length of 1', async () => {
+    const page = await openCropPage(fx);
+    const px = await page.evaluate(() => {
+      const w = window as unknown as CropTestWindow;
+      const view = new w.SimpleCrop({
+        size: { width: 600, height: 600 },
+        boldCornerLen: 1,
+        borderColor: '#ff0000',
+      });
+      const ctx = view.$cropCover.getContext('2d')!;
+      const alpha = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
+      // Box at device pixels (187.5, 479.5); the top-left mark spans 186.5 to 188.5.
+      return { mark: alpha(187, 479), beyond: alpha(189, 478) };
+    });
+    expect(px.mark).toEqual([255, 0, 0, 255]);
+    expect(px.beyond).toEqual([0, 0, 0, 77]);
   });
 
   it('shifts the crop box by positionOffset and stays hidden until show', async () => {
