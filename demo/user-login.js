@@ -1,43 +1,114 @@
-// Login page of the demo: both grants, then the merchant's channel, then the merchant page.
-const lib = window.PublicLib;
+// Login: by password or by SMS code. On success the token and the merchant's settlement
+// channel ("establishType") go into the bridge store, and the gesture password comes next.
 const PROFILE = '/v1/tph/mchServer/tphMchInfo/getMchInfo';
+const RESEND_SECONDS = 60;
 
-async function signedIn(body) {
-  lib.putCookieInfo('token', body.access_token);
-  const profile = await getRequest(PROFILE, '{}');
-  lib.putCookieInfo('establishType', profile.data.establishType);
-  lib.Goto('merchant');
-}
-
-// Failures were already shown by the request layer's toast; the page only stops here.
-const quiet = () => undefined;
-
-document.getElementById('password-login').addEventListener('submit', (event) => {
-  event.preventDefault();
-  const data = new FormData(event.target);
-  const username = String(data.get('username'));
-  const password = String(data.get('password'));
-  lib.ShowLoading({ Message: '登录中...' });
-  loginRequest({ username, password })
-    .then(signedIn)
-    .finally(() => lib.HideLoading())
-    .catch(quiet);
-});
-
-document.getElementById('send-code').addEventListener('click', () => {
-  const mobile = String(new FormData(document.getElementById('sms-login')).get('mobile'));
-  const gateway = window.MERCHANT_WEBVIEW_SETTINGS.gatewayHost;
-  document.getElementById('outbox').href =
-    `${gateway}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`;
-  getCodeRequest({ mobile })
-    .then((body) => tips(body.msg))
-    .catch(quiet);
-});
-
-document.getElementById('sms-login').addEventListener('submit', (event) => {
-  event.preventDefault();
-  const data = new FormData(event.target);
-  loginRequest({ mobile: String(data.get('mobile')), code: String(data.get('code')) }, 'sms')
-    .then(signedIn)
-    .catch(quiet);
+DemoPage.mount({
+  data: () => ({
+    tab: 'sms',
+    username: '',
+    password: '',
+    mobile: '',
+    code: '',
+    wait: 0,
+    devCode: '',
+    busy: false,
+  }),
+  methods: {
+    async signedIn(body) {
+      PublicLib.putCookieInfo('token', body.access_token);
+      // Until the channel is stored the profile comes from channel 2; every call after this
+      // one goes to the merchant's own channel.
+      const profile = await getRequest(PROFILE, '{}');
+      PublicLib.putCookieInfo('establishType', profile.data.establishType);
+      PublicLib.Goto('gesture-password');
+    },
+    login(send) {
+      this.busy = true;
+      PublicLib.ShowLoading({ Message: '登录中...' });
+      send()
+        .then(this.signedIn)
+        // The request layer has shown the failure in a toast already.
+        .catch(() => undefined)
+        .finally(() => {
+          this.busy = false;
+          PublicLib.HideLoading();
+        });
+    },
+    passwordLogin() {
+      if (verification(this.username) || verificationpassword(this.password)) return;
+      this.login(() => loginRequest({ username: this.username, password: this.password }));
+    },
+    smsLogin() {
+      if (verification(this.mobile) || verificationmobilecode(this.code)) return;
+      this.login(() => loginRequest({ mobile: this.mobile, code: this.code }, 'sms'));
+    },
+    async sendCode() {
+      if (this.wait > 0 || verification(this.mobile)) return;
+      const mobile = this.mobile;
+      const answer = await getCodeRequest({ mobile }).catch(() => undefined);
+      if (!answer) return;
+      tips(answer.msg);
+      if (answer.code !== 200) return;
+      this.countDown();
+      this.devCode = await this.outboxCode(mobile);
+    },
+    countDown() {
+      this.wait = RESEND_SECONDS;
+      const timer = setInterval(() => {
+        this.wait -= 1;
+        if (this.wait <= 0) clearInterval(timer);
+      }, 1000);
+    },
+    /** The development backend keeps the codes it would have sent; it stands in for the phone. */
+    async outboxCode(mobile) {
+      const gateway = new URL(loginUrl()).origin;
+      try {
+        const answer = await fetch(`${gateway}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`);
+        return answer.ok ? (await answer.json()).data.code : '';
+      } catch {
+        return '';
+      }
+    },
+  },
+  template: `
+    <page-title title="商户登录" :back="false" />
+    <div class="login-brand">
+      <van-icon name="shop-o" size="44" color="#ff5a32" />
+      <p>商户服务</p>
+    </div>
+    <van-tabs v-model:active="tab" class="login-tabs">
+      <van-tab title="短信登录" name="sms">
+        <van-cell-group inset class="page-section">
+          <van-field v-model="mobile" name="mobile" label="手机号" type="tel" maxlength="11"
+            placeholder="请输入手机号" clearable />
+          <van-field v-model="code" name="code" label="验证码" type="digit" maxlength="6"
+            placeholder="6 位验证码">
+            <template #button>
+              <van-button size="small" type="primary" plain class="send-code" :disabled="wait > 0"
+                @click="sendCode">{{ wait > 0 ? wait + ' 秒后重发' : '获取验证码' }}</van-button>
+            </template>
+          </van-field>
+        </van-cell-group>
+        <p v-if="devCode" class="page-hint dev-code">开发环境不发短信，验证码：<code>{{ devCode }}</code></p>
+        <div class="page-actions">
+          <van-button type="primary" block round :loading="busy" class="sms-login"
+            @click="smsLogin">登录</van-button>
+        </div>
+      </van-tab>
+      <van-tab title="密码登录" name="password">
+        <van-cell-group inset class="page-section">
+          <van-field v-model="username" name="username" label="手机号" type="tel" maxlength="11"
+            placeholder="请输入手机号" autocomplete="username" clearable />
+          <van-field v-model="password" name="password" label="密码" type="password"
+            placeholder="6~16 位密码" autocomplete="current-password" />
+        </van-cell-group>
+        <p class="page-hint">演示商户及其密码见 .dev-merchants.json</p>
+        <div class="page-actions">
+          <van-button type="primary" block round :loading="busy" class="password-login"
+            @click="passwordLogin">登录</van-button>
+        </div>
+      </van-tab>
+    </van-tabs>
+  `,
 });
