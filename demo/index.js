@@ -1,52 +1,50 @@
-// First development page: the host flags and the three browser stores.
-const lib = window.PublicLib;
-lib.isWeb = Boolean(window.MERCHANT_WEBVIEW_SETTINGS?.isdevelop);
+// The first page of `npm start`: every page of the development set, and the shell simulator.
+import { demoPages } from './pages.js';
 
-const flagNames = ['isAndroid', 'isIOS', 'isWeChat', 'isMiniProgram', 'isAlipay', 'isWeb'];
-const table = document.getElementById('flags');
-for (const name of flagNames) {
-  const row = table.insertRow();
-  row.insertCell().textContent = name;
-  const cell = row.insertCell();
-  cell.textContent = lib[name] ? 'on' : 'off';
-  cell.className = lib[name] ? 'on' : 'off';
-}
-document.getElementById('ua').textContent = navigator.userAgent;
-
-const form = document.getElementById('store');
-const result = document.getElementById('result');
-const raw = document.getElementById('raw');
-
-function fields() {
-  const data = new FormData(form);
-  return {
-    Key: String(data.get('key')),
-    Value: String(data.get('value')),
-    Type: Number(data.get('type')),
-  };
-}
-
-function showRaw({ Key, Type }) {
-  const text = lib.LocalStore.get(Key, Type);
-  if (text instanceof Promise)
-    text.then((t) => {
-      raw.textContent = t ?? '(none)';
-    });
-  else raw.textContent = text ?? '(none)';
-}
-
-form.addEventListener('submit', (event) => {
-  event.preventDefault();
-  const record = fields();
-  lib.putCookieInfo(record);
-  result.textContent = record.Type === 3 ? 'stored (written after 500 ms)' : 'stored';
-  if (record.Type !== 3) showRaw(record);
-});
-
-document.getElementById('read').addEventListener('click', async () => {
-  const record = fields();
-  result.textContent = record.Type === 3 ? 'reading…' : '';
-  const value = await lib.getCookieInfo(record);
-  result.textContent = value === undefined ? '(no value)' : JSON.stringify(value);
-  showRaw(record);
+DemoPage.mount({
+  data: () => ({
+    pages: demoPages.filter((p) => p.file !== 'index.html'),
+    host: ['isAndroid', 'isIOS', 'isWeChat', 'isMiniProgram', 'isAlipay', 'isWeb']
+      .filter((flag) => PublicLib[flag])
+      .join(' · '),
+    // Getters: sample values in a browser, the shell's answers in a shell.
+    appVersion: PublicLib.GetAppVersion(),
+    statusBar: PublicLib.getStatusBarHeight(),
+    online: PublicLib.IsNet(),
+  }),
+  methods: {
+    open(page) {
+      // Pages move through the bridge: in a shell the shell opens the page.
+      PublicLib.Goto(page.file.replace(/\.html$/, ''));
+    },
+    simulate(page) {
+      // The simulator is a desktop page: leave the frame, if any, for it.
+      window.top.location.href = `simulator.html?host=android&page=${page.file}`;
+    },
+  },
+  template: `
+    <page-title title="开发页面" :back="false" />
+    <div class="index-head">
+      <strong>merchant-webview</strong>
+      <p>商户 App 的网页层：每个页面按真实页面的方式加载脚本包，开发开关已打开。</p>
+      <van-button size="small" round icon="desktop-o" class="open-simulator"
+        url="simulator.html" target="_top">壳模拟器 Shell simulator</van-button>
+    </div>
+    <van-cell-group inset class="page-section page-list">
+      <van-cell v-for="page in pages" :key="page.file" :title="page.title" :label="page.shows"
+        is-link @click="open(page)">
+        <template #right-icon>
+          <van-icon name="desktop-o" class="simulate" title="在模拟器中打开"
+            @click.stop.prevent="simulate(page)" />
+        </template>
+      </van-cell>
+    </van-cell-group>
+    <van-cell-group inset class="page-section" title="运行环境">
+      <van-cell title="宿主" :value="host || '无'" class="env-host" />
+      <van-cell title="App 版本" :value="String(appVersion)" class="env-version" />
+      <van-cell title="状态栏高度" :value="String(statusBar)" class="env-status-bar" />
+      <van-cell title="网络" :value="online ? '在线' : '离线'" class="env-online" />
+    </van-cell-group>
+    <page-tabbar active="index" />
+  `,
 });

@@ -5,6 +5,7 @@
   const lib = window.PublicLib;
 
   /** The tab bar's pages, left to right. A tab replaces the page instead of stacking it. */
+  const RESEND_SECONDS = 60;
   const tabs = [
     { page: 'index', title: '首页', icon: 'home-o' },
     { page: 'notice-center', title: '通知', icon: 'bell' },
@@ -37,6 +38,40 @@
     </van-tabbar>`,
   };
 
+  /** The SMS code field with its send button, count-down and, in development, the code. */
+  const SmsCodeField = {
+    props: { modelValue: { type: String, default: '' }, mobile: { type: String, default: '' } },
+    emits: ['update:modelValue'],
+    data: () => ({ wait: 0, devCode: '' }),
+    methods: {
+      async send() {
+        if (this.wait > 0 || window.verification(this.mobile)) return;
+        const mobile = this.mobile;
+        const answer = await window.getCodeRequest({ mobile }).catch(() => undefined);
+        if (!answer) return; // the request layer has shown the failure
+        window.tips(answer.msg);
+        if (answer.code !== 200) return;
+        this.wait = RESEND_SECONDS;
+        const timer = setInterval(() => {
+          this.wait -= 1;
+          if (this.wait <= 0) clearInterval(timer);
+        }, 1000);
+        this.devCode = await devSmsCode(mobile);
+      },
+    },
+    template: `<van-field :model-value="modelValue" name="code" label="验证码" type="digit"
+        maxlength="6" placeholder="6 位验证码" autocomplete="one-time-code"
+        @update:model-value="$emit('update:modelValue', $event)">
+        <template #button>
+          <van-button size="small" type="primary" plain class="send-code" :disabled="wait > 0"
+            @click="send">{{ wait > 0 ? wait + ' 秒后重发' : '获取验证码' }}</van-button>
+        </template>
+      </van-field>
+      <van-cell v-if="devCode" class="dev-code" title="开发环境不发短信">
+        <template #value>验证码 <code>{{ devCode }}</code></template>
+      </van-cell>`,
+  };
+
   /** Reads a shell callback's argument: shells pass JSON texts, browser fallbacks records. */
   function callbackRecord(arg) {
     if (typeof arg !== 'string') return arg ?? {};
@@ -47,6 +82,20 @@
     }
   }
 
+  /**
+   * The code the development backend would have sent by SMS to a number; it keeps them in an
+   * outbox on the gateway so that a page can show the code instead of a phone.
+   */
+  async function devSmsCode(mobile) {
+    const gateway = new URL(window.loginUrl()).origin;
+    try {
+      const answer = await fetch(`${gateway}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`);
+      return answer.ok ? (await answer.json()).data.code : '';
+    } catch {
+      return '';
+    }
+  }
+
   /** Mounts the page's component on #app with Vant and the two shared parts. */
   function mount(component) {
     const app = Vue.createApp(component);
@@ -54,8 +103,9 @@
     app.use(window.displayFilters);
     app.component('page-title', PageTitle);
     app.component('page-tabbar', PageTabbar);
+    app.component('sms-code-field', SmsCodeField);
     return app.mount('#app');
   }
 
-  window.DemoPage = { mount, callbackRecord, tabs };
+  window.DemoPage = { mount, callbackRecord, devSmsCode, tabs };
 })();

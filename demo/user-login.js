@@ -1,7 +1,6 @@
 // Login: by password or by SMS code. On success the token and the merchant's settlement
 // channel ("establishType") go into the bridge store, and the gesture password comes next.
 const PROFILE = '/v1/tph/mchServer/tphMchInfo/getMchInfo';
-const RESEND_SECONDS = 60;
 
 DemoPage.mount({
   data: () => ({
@@ -10,8 +9,6 @@ DemoPage.mount({
     password: '',
     mobile: '',
     code: '',
-    wait: 0,
-    devCode: '',
     busy: false,
   }),
   methods: {
@@ -43,33 +40,6 @@ DemoPage.mount({
       if (verification(this.mobile) || verificationmobilecode(this.code)) return;
       this.login(() => loginRequest({ mobile: this.mobile, code: this.code }, 'sms'));
     },
-    async sendCode() {
-      if (this.wait > 0 || verification(this.mobile)) return;
-      const mobile = this.mobile;
-      const answer = await getCodeRequest({ mobile }).catch(() => undefined);
-      if (!answer) return;
-      tips(answer.msg);
-      if (answer.code !== 200) return;
-      this.countDown();
-      this.devCode = await this.outboxCode(mobile);
-    },
-    countDown() {
-      this.wait = RESEND_SECONDS;
-      const timer = setInterval(() => {
-        this.wait -= 1;
-        if (this.wait <= 0) clearInterval(timer);
-      }, 1000);
-    },
-    /** The development backend keeps the codes it would have sent; it stands in for the phone. */
-    async outboxCode(mobile) {
-      const gateway = new URL(loginUrl()).origin;
-      try {
-        const answer = await fetch(`${gateway}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`);
-        return answer.ok ? (await answer.json()).data.code : '';
-      } catch {
-        return '';
-      }
-    },
   },
   template: `
     <page-title title="商户登录" :back="false" />
@@ -82,15 +52,8 @@ DemoPage.mount({
         <van-cell-group inset class="page-section">
           <van-field v-model="mobile" name="mobile" label="手机号" type="tel" maxlength="11"
             placeholder="请输入手机号" clearable />
-          <van-field v-model="code" name="code" label="验证码" type="digit" maxlength="6"
-            placeholder="6 位验证码">
-            <template #button>
-              <van-button size="small" type="primary" plain class="send-code" :disabled="wait > 0"
-                @click="sendCode">{{ wait > 0 ? wait + ' 秒后重发' : '获取验证码' }}</van-button>
-            </template>
-          </van-field>
+          <sms-code-field v-model="code" :mobile="mobile" />
         </van-cell-group>
-        <p v-if="devCode" class="page-hint dev-code">开发环境不发短信，验证码：<code>{{ devCode }}</code></p>
         <div class="page-actions">
           <van-button type="primary" block round :loading="busy" class="sms-login"
             @click="smsLogin">登录</van-button>

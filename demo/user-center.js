@@ -1,0 +1,70 @@
+// Settings: the merchant's profile, forgetting the gesture password, and logging out.
+const PROFILE = '/v1/tph/mchServer/tphMchInfo/getMchInfo';
+const LOCK_KEYS = ['passwordxx', 'chooseType', 'step'];
+
+DemoPage.mount({
+  data: () => ({ profile: null, hasGesture: false }),
+  mounted() {
+    this.hasGesture = Boolean(PublicLib.getCookieInfo('passwordxx'));
+    getRequest(PROFILE, '{}')
+      .then(({ data }) => {
+        this.profile = data;
+      })
+      .catch(() => undefined);
+  },
+  computed: {
+    channel() {
+      if (!this.profile) return '—';
+      return this.profile.establishType === 'Direct' ? '直连通道' : '银联通道';
+    },
+  },
+  methods: {
+    go(page) {
+      PublicLib.Goto(page);
+    },
+    forgetGesture() {
+      vant
+        .showConfirmDialog({ title: '忘记手势密码', message: '清除后下次需重新设置手势密码' })
+        .then(() => {
+          for (const key of LOCK_KEYS) PublicLib.putCookieInfo(key, '');
+          this.hasGesture = false;
+          tips('手势密码已清除');
+        })
+        .catch(() => undefined);
+    },
+    logOut() {
+      vant
+        .showConfirmDialog({ title: '退出登录', message: '确定退出当前账号吗？' })
+        .then(() => {
+          PublicLib.putCookieInfo('token', '');
+          PublicLib.putCookieInfo('establishType', '');
+          PublicLib.LoginOut();
+        })
+        .catch(() => undefined);
+    },
+  },
+  template: `
+    <page-title title="我的" :back="false" />
+    <div class="profile-head">
+      <van-icon name="shop-o" size="40" />
+      <div>
+        <strong class="merchant-name">{{ profile ? profile.merchantName : '—' }}</strong>
+        <p>{{ profile ? profile.merchantNo + ' · ' + profile.mobile : '' }}</p>
+      </div>
+    </div>
+    <van-cell-group inset class="page-section">
+      <van-cell title="结算通道" :value="channel" />
+      <van-cell title="绑定结算卡" is-link @click="go('bank-card-bind')" />
+      <van-cell title="身份认证" is-link @click="go('identity-verify')" />
+      <van-cell title="修改头像" is-link @click="go('picture-crop')" />
+    </van-cell-group>
+    <van-cell-group inset class="page-section">
+      <van-cell title="手势密码" :value="hasGesture ? '已设置' : '未设置'" is-link @click="go('gesture-password')" />
+      <van-cell title="忘记手势密码" class="forget-gesture" is-link @click="forgetGesture" />
+    </van-cell-group>
+    <div class="page-actions">
+      <van-button block round class="log-out" @click="logOut">退出登录</van-button>
+    </div>
+    <page-tabbar active="user-center" />
+  `,
+});
