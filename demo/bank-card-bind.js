@@ -30,9 +30,15 @@ DemoPage.mount({
     /** The first fault shows its toast and stops the submission, as the form checks do. */
     faulty() {
       const cardNo = this.cardNo.replace(/\s/g, '');
-      if (!verificationbankcardId(cardNo)) return (tips('请输入正确的银行卡号'), true);
-      if (!verificationFront(this.name)) return (tips('持卡人姓名应为中文'), true);
-      if (!verificationIdnumber(this.idNumber)) return (tips('请输入正确的身份证号'), true);
+      const fault = [
+        [verificationbankcardId(cardNo), '请输入正确的银行卡号'],
+        [verificationFront(this.name), '持卡人姓名应为中文'],
+        [verificationIdnumber(this.idNumber), '请输入正确的身份证号'],
+      ].find(([good]) => !good);
+      if (fault) {
+        tips(fault[1]);
+        return true;
+      }
       return verification(this.mobile) || verificationmobilecode(this.code);
     },
     submit(kind = 'bind') {
