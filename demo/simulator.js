@@ -2,7 +2,7 @@
 // that records every message and answers getters with sample texts.
 
 import { demoPages } from './pages.js';
-import { sampleAnswers, simulatedHosts } from './sim/hosts.js';
+import { onePixel, sampleAnswers, samplePhoto, simulatedHosts } from './sim/hosts.js';
 
 const hostSelect = document.getElementById('host');
 const pageSelect = document.getElementById('page');
@@ -13,17 +13,36 @@ const answersBox = document.getElementById('answers');
 const callbackForm = document.getElementById('callback');
 const callbackResult = document.getElementById('callback-result');
 
+// What a shell hands to the page's callbacks, in the forms the OCR and scan results take.
 const samples = {
   ocrBankCard: {
-    name: 'AppUpload',
-    arg: { BankCardNumber: '6222020200112233445', BankName: '中国工商银行' },
+    name: 'getBase64Info',
+    arg: {
+      Type: 3,
+      BankCardNumber: '6217000010012345678',
+      BankCardExpire: '2029-06-30',
+      BankCardIssuer: '中国建设银行',
+      BankCardOrganization: '银联',
+      BankCardType: '借记卡',
+      BankCardImgBase64: onePixel,
+    },
   },
-  ocrIdCard: { name: 'getBase64Info', arg: { Name: '张三', IdNumber: '11010519491231002X' } },
+  ocrIdCard: {
+    name: 'getBase64Info',
+    arg: {
+      Type: 1,
+      IdCardNumber: '11010519491231002X',
+      IdCardName: '王小明',
+      IdCardAddress: '北京市朝阳区****',
+      IdCardValidDate: '2020.01.01-2040.01.01',
+      IdCardNation: '汉',
+      IdCardSex: '1',
+      IdCardAuthority: '北京市公安局朝阳分局',
+      IdCardImgBase64: onePixel,
+    },
+  },
   scan: { name: 'AppscanQRCodeMethod', arg: 'https://example.com/qr/123' },
-  photo: {
-    name: 'AppUpload',
-    arg: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  },
+  photo: { name: 'AppUpload', arg: samplePhoto() },
   location: {
     name: 'LocationInformation',
     arg: { Longitude: '121.47', Latitude: '31.23', Address: '上海市' },
@@ -116,6 +135,17 @@ function load() {
   history.replaceState(null, '', url);
   frame.src = pageSelect.value;
 }
+
+// Where the page is now: browser-side hosts navigate the frame themselves.
+frame.addEventListener('load', () => {
+  let path = '(another origin)';
+  try {
+    path = frame.contentWindow.location.pathname;
+  } catch {
+    // a page of another origin: its address is not ours to read
+  }
+  document.getElementById('address').textContent = path;
+});
 
 hostSelect.addEventListener('change', load);
 pageSelect.addEventListener('change', load);

@@ -34,7 +34,8 @@ export const simulatedHosts = {
 /** Sample answers of the shell's getters, by shell name (Android) or prompt text (iOS). */
 export const sampleAnswers = {
   getStatusBarHeight: '24',
-  getDeviceInfo: '{"Model":"Simulated Phone","System":"13","Uuid":"sim-0001"}',
+  getDeviceInfo:
+    '{"Model":"SIM-AL00","Brand":"Simulated","Device":"SIM","Version":"13","SdkVersion":33,"DeviceId":"0123456789abcdef","Connection":"WIFI","Country":"CN","Language":"zh"}',
   getBrightness: '0.6',
   getVolume: '0.5',
   IsNet: '1',
@@ -47,3 +48,24 @@ export const sampleAnswers = {
     '[{"id":"mini-001","time":"2026-12-01 10:00","name":"Sample mini app","imagePath":"icon.png"}]',
   ReturnPageUrl: 'index.html',
 };
+
+/** A one-pixel PNG, the picture member of the OCR samples. */
+export const onePixel =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+/** A picture that a shell's photo picker could hand over: 640 × 480 JPEG, as a data address. */
+export function samplePhoto() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#6aa9ff';
+  ctx.fillRect(0, 0, 640, 480);
+  ctx.fillStyle = '#2f6f4f';
+  ctx.fillRect(0, 300, 640, 180);
+  ctx.fillStyle = '#ff5a32';
+  ctx.beginPath();
+  ctx.arc(470, 140, 70, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas.toDataURL('image/jpeg', 0.8);
+}

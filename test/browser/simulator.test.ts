@@ -10,12 +10,17 @@ afterAll(() => fx?.close());
 
 type Entry = { host: string; channel: string; name: string; arg: unknown };
 
-async function openSimulator(host: string): Promise<Page> {
+async function openSimulator(host: string, file = 'host-store.html', ready = '#flags td') {
   const { page } = await fx.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${fx.server.origin}/simulator.html?host=${host}&page=index.html`);
-  await page.frameLocator('#frame').locator('#flags td').first().waitFor();
+  await page.goto(`${fx.server.origin}/simulator.html?host=${host}&page=${file}`);
+  await page.frameLocator('#frame').locator(ready).first().waitFor();
   return page;
 }
+
+const frameAddress = (page: Page) =>
+  page.evaluate(
+    () => (document.getElementById('frame') as HTMLIFrameElement).contentWindow!.location.pathname,
+  );
 
 const shellLog = (page: Page) =>
   page.evaluate(() =>
@@ -86,6 +91,66 @@ describe('shell simulator', () => {
     await page.click('#callback button[type=submit]');
     await expect(page.frameLocator('#frame').locator('title').textContent()).resolves.toBe(
       'scanned',
+    );
+  });
+});
+
+describe('the page set in the simulator', () => {
+  // One tap on the index's first page: a Goto of "user-login" with the default Jump.
+  const gotoCases = [
+    { host: 'android', logged: [{ channel: 'android', name: 'GotoUrl' }], at: '/index.html' },
+    { host: 'ios', logged: [{ channel: 'ios', name: 'GotoUrl' }], at: '/index.html' },
+    { host: 'wechat', logged: [], at: '/user-login.html' },
+  ];
+  it.each(gotoCases)('Goto in the $host host', async ({ host, logged, at }) => {
+    const page = await openSimulator(host, 'index.html', '.page-list .van-cell');
+    const before = (await shellLog(page)).length;
+    await page
+      .frameLocator('#frame')
+      .locator('.page-list .van-cell', { hasText: '商户登录' })
+      .click();
+    if (host === 'wechat')
+      await page.waitForFunction((path) => {
+        const frame = document.getElementById('frame') as HTMLIFrameElement;
+        return frame.contentWindow?.location.pathname === path;
+      }, at);
+    const gotos = (await shellLog(page)).slice(before).filter((e) => e.name === 'GotoUrl');
+    expect(gotos.map(({ channel, name }) => ({ channel, name }))).toEqual(logged);
+    for (const entry of gotos) expect(entry.arg).toBe('{"Url":"user-login","Jump":"1"}');
+    expect(await frameAddress(page)).toBe(at);
+  });
+
+  it('a getter answered by the simulated shell reaches the page, as edited', async () => {
+    const page = await openSimulator('android', 'index.html', '.env-version');
+    const version = page.frameLocator('#frame').locator('.env-version .van-cell__value');
+    await expect(version.textContent()).resolves.toBe('3.2.0');
+    const answers = JSON.parse(await page.inputValue('#answers'));
+    await page.fill('#answers', JSON.stringify({ ...answers, GetAppVersion: '9.8.7' }));
+    await page.click('#reload');
+    await page.frameLocator('#frame').locator('.env-version').waitFor();
+    await expect(version.textContent()).resolves.toBe('9.8.7');
+    const asked = (await shellLog(page)).filter((e) => e.name === 'GetAppVersion');
+    expect(asked.map((e) => e.channel)).toEqual(['android', 'android']);
+  });
+
+  it('the iOS shell answers getters through the prompt', async () => {
+    const page = await openSimulator('ios', 'index.html', '.env-version');
+    const version = page.frameLocator('#frame').locator('.env-version .van-cell__value');
+    await expect(version.textContent()).resolves.toBe('3.2.0');
+    const asked = (await shellLog(page)).filter((e) => e.name === 'GetAppVersion');
+    expect(asked.map((e) => e.channel)).toEqual(['prompt']);
+  });
+
+  it('an OCR record called into the bank-card page fills the card number', async () => {
+    const page = await openSimulator('android', 'bank-card-bind.html', '.ocr-card');
+    const frame = page.frameLocator('#frame');
+    await frame.locator('.ocr-card').click();
+    const sent = (await shellLog(page)).filter((e) => e.name === 'OCRBankCard');
+    expect(sent.map((e) => e.arg)).toEqual(['{"MethodName":"getBase64Info"}']);
+    await page.selectOption('#callback select[name=sample]', 'ocrBankCard');
+    await page.click('#callback button[type=submit]');
+    await expect(frame.locator('input[name=cardNo]').inputValue()).resolves.toBe(
+      '6217000010012345678',
     );
   });
 });
