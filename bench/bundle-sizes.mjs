@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from '../scripts/bundles.mjs';
+import { report } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -102,8 +103,48 @@ export async function measureSizes() {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Gzip budgets in KB: the whole bundle as a page loads it (page kits apart), and our code in it. */
+export const budgets = {
+  'merchant-webview': { total: 42, own: 8 },
+  miniprogram: { total: 3 },
+  'simple-crop': { total: 25 },
+  charts: { total: 200, own: 3 },
+  h5lock: { total: 5 },
+};
+
+function reportSizes(sizes) {
+  for (const row of sizes.rows) {
+    const name = row.bundle.replace('.iife.js', '');
+    const budget = budgets[name] ?? {};
+    report(
+      {
+        group: 'sizes',
+        name: `${name} gzip`,
+        value: row.gzip / 1024,
+        unit: 'KB',
+        budget: budget.total,
+      },
+      {
+        group: 'sizes',
+        name: `${name} own code gzip`,
+        value: row.ownGzip / 1024,
+        unit: 'KB',
+        budget: budget.own,
+      },
+    );
+  }
+  if (sizes.esm.gzip !== undefined)
+    report({
+      group: 'sizes',
+      name: `ESM tree-shaken (${sizes.esm.imports.join(', ')}) gzip`,
+      value: sizes.esm.gzip / 1024,
+      unit: 'KB',
+    });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sizes = await measureSizes();
+  reportSizes(sizes);
   if (process.argv.includes('--json')) {
     console.log(JSON.stringify(sizes, null, 2));
   } else {

@@ -1,0 +1,120 @@
+// Client-side cost of one backend call, the network stubbed: `postRequest` with a 1 KB
+// parameter text from an Android shell page, whose bridge store hands back enciphered texts:
+// the channel read for the address and the 800-byte token read for the header both go
+// through the storage cipher; then the DES parameter cipher, the form body, both
+// interceptors and the POST gate. Also `encryption` alone of 1 KB and 10 KB.
+// Run: npx tsx bench/request-cost.ts   (or npm run bench:request)
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { makeDevSecrets } from '../devserver/dev-settings.js';
+import type { HostWindow } from '../src/bridge/host-window.js';
+import { createPublicLib } from '../src/bridge/public-lib.js';
+import { configure } from '../src/config/settings.js';
+import { createBaseUrl } from '../src/request/base-url.js';
+import { encryption } from '../src/request/encryption.js';
+import { createRequestClient } from '../src/request/request-client.js';
+import { createRequestOperations } from '../src/request/request-operations.js';
+import { userAgents } from '../test/support/hosts.js';
+import { median, quantile, report } from './figures.mjs';
+
+const WARM_UP = 500;
+const CALLS = 3000;
+
+/** A JSON parameter text of about `bytes` bytes, some of it Chinese as merchants type it. */
+function parameterText(bytes: number): string {
+  const base = { merchantNo: '898310048161234', cardNo: '6222021234567890123', name: '张三' };
+  const filler = 'x'.repeat(Math.max(0, bytes - JSON.stringify({ ...base, remark: '' }).length));
+  return JSON.stringify({ ...base, remark: filler });
+}
+
+// An Android shell that keeps what the bridge stores, as the real one does.
+const kept = new Map<string, string>();
+const shell: HostWindow = {
+  Func: {
+    putCookieInfo: (json: string) => {
+      const { Key, Value } = JSON.parse(json) as { Key: string; Value: string };
+      kept.set(Key, Value);
+    },
+    getCookieInfo: (json: string) => kept.get((JSON.parse(json) as { Key: string }).Key) ?? '',
+    HideLoading: () => undefined,
+  },
+};
+
+configure({
+  ...makeDevSecrets(),
+  channel1Host: 'https://c1.example.cn',
+  channel2Host: 'https://c2.example.cn',
+  gatewayHost: 'https://gw.example.cn',
+});
+const lib = createPublicLib({ userAgent: userAgents.androidChrome, window: shell });
+const token = `eyJhbGciOiJSUzI1NiJ9.${'Q'.repeat(800 - 42)}.c2lnbmF0dXJl`.slice(0, 800);
+lib.putCookieInfo('token', token);
+lib.putCookieInfo('establishType', 'Direct');
+
+const answer = { code: '0000', msg: 'ok', data: { list: [] } };
+const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => ({
+  data: answer,
+  status: 200,
+  statusText: 'OK',
+  headers: {},
+  config,
+});
+const { request } = createRequestClient({ lib, tips: () => undefined, adapter });
+const operations = createRequestOperations(request, createBaseUrl(lib));
+
+const parameter1k = parameterText(1024);
+const parameter10k = parameterText(10 * 1024);
+
+async function timeEach(calls: number, run: () => unknown): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const t0 = performance.now();
+    await run();
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
+// Check once that the road is the one meant: the body holds the cipher text, the header the token.
+let seen: InternalAxiosRequestConfig | undefined;
+request.interceptors.request.use((config) => {
+  seen = config;
+  return config;
+});
+await operations.postRequest('/merchant/info', parameter1k);
+if (
+  !String(seen?.headers.Authorization).endsWith(token) ||
+  !String(seen?.data).startsWith('value=')
+)
+  throw new Error('the benchmark request did not carry the token and the enciphered form');
+request.interceptors.request.clear();
+
+await timeEach(WARM_UP, () => operations.postRequest('/merchant/info', parameter1k));
+const post = await timeEach(CALLS, () => operations.postRequest('/merchant/info', parameter1k));
+const tokenRead = await timeEach(CALLS, () => lib.getCookieInfo('token'));
+await timeEach(WARM_UP, () => encryption(parameter1k));
+const enc1 = await timeEach(CALLS, () => encryption(parameter1k));
+const enc10 = await timeEach(CALLS / 5, () => encryption(parameter10k));
+
+const row = (name: string, times: number[]) =>
+  `${name.padEnd(46)} median ${median(times).toFixed(4)} ms   p90 ${quantile(times, 0.9).toFixed(4)} ms`;
+console.log(`request client work, Node ${process.version} (V8), network stubbed, ${CALLS} calls`);
+console.log(row('postRequest, 1 KB parameters, 800 B token', post));
+console.log(row('  of which one token read through the store', tokenRead));
+console.log(row('encryption, 1 KB', enc1));
+console.log(row('encryption, 10 KB', enc10));
+report(
+  {
+    group: 'request',
+    setting: `Node ${process.version} (V8), Android shell store, network stubbed`,
+  },
+  {
+    group: 'request',
+    name: 'postRequest 1 KB (median)',
+    value: median(post),
+    unit: 'ms',
+    budget: 0.3,
+  },
+  { group: 'request', name: 'token read through the store', value: median(tokenRead), unit: 'ms' },
+  { group: 'request', name: 'encryption 1 KB', value: median(enc1), unit: 'ms' },
+  { group: 'request', name: 'encryption 10 KB', value: median(enc10), unit: 'ms' },
+);
