@@ -1,0 +1,121 @@
+// Load cost of a merchant page in headless Chromium with the CPU slowed 4 × (the DevTools
+// protocol's throttling, roughly a mid-range phone): from navigation start to the end of page
+// support's load-time work (the bundle defines the globals and adapts the page as it loads),
+// for a page with the main bundle and Vue and Vant; the median of 20 loads; and the longest
+// main-thread task meanwhile. Also what our bundle's own evaluation takes of it.
+// Run after `npm run build`: npx tsx bench/page-load.ts   (or npm run bench:page-load)
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBrowserFixture } from '../test/support/browser.js';
+import { userAgents } from '../test/support/hosts.js';
+import { median, quantile, report } from './figures.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const LOADS = 20;
+const THROTTLE = 4;
+
+interface LoadWindow extends Window {
+  __layerStart: number;
+  __layerDone: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { frame?: string } };
+}
+
+/**
+ * The longest task on the page's main thread from navigation start to the mark, from a trace:
+ * the page's own long-task reports start at 50 ms and would say nothing of shorter ones.
+ */
+function longestTask(trace: Buffer, mark: string): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const end = events.find((e) => e.name === mark);
+  if (!end) throw new Error(`no ${mark} in the trace`);
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === end.pid,
+  );
+  const start = events
+    .filter((e) => e.name === 'navigationStart' && e.pid === end.pid && e.ts <= end.ts)
+    .reduce((latest, e) => Math.max(latest, e.ts), 0);
+  let longest = 0;
+  for (const e of events) {
+    if (!e.name.endsWith('RunTask') || e.ph !== 'X' || e.pid !== end.pid || e.tid !== main?.tid)
+      continue;
+    if (e.ts + (e.dur ?? 0) < start || e.ts > end.ts) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+const fx = await startBrowserFixture({ mounts: [['/bench-pages/', join(root, 'bench/pages')]] });
+try {
+  const { page } = await fx.newPage({
+    userAgent: userAgents.androidChrome,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const url = `${fx.server.origin}/bench-pages/page-load.html`;
+  // One load first, so that every measured load finds the files in the HTTP cache, as an
+  // app's web view mostly does.
+  await page.goto(url);
+  const done: number[] = [];
+  const layer: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    await page.goto(url, { waitUntil: 'load' });
+    const r = await page.evaluate(() => {
+      const w = window as unknown as LoadWindow;
+      if (typeof (w as unknown as { tips?: unknown }).tips !== 'function')
+        throw new Error('page support did not load');
+      return { done: w.__layerDone, layer: w.__layerDone - w.__layerStart };
+    });
+    done.push(r.done);
+    layer.push(r.layer);
+  }
+  // The longest task from loads of their own under a light trace: tracing slows the page, so
+  // the timed loads above run without it.
+  for (let i = 0; i < LOADS; i++) {
+    await fx.browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await page.goto(url, { waitUntil: 'load' });
+    longest.push(longestTask(await fx.browser.stopTracing(), 'layer-done'));
+  }
+  const f = (values: number[]) =>
+    `median ${median(values).toFixed(1)} ms, p90 ${quantile(values, 0.9).toFixed(1)} ms`;
+  console.log(
+    `page load, Chromium ${fx.browser.version()}, CPU ${THROTTLE} × slower, ${LOADS} loads`,
+  );
+  console.log(`navigation start → end of page support's load-time work: ${f(done)}`);
+  console.log(`  of which the main bundle's own evaluation and load-time work: ${f(layer)}`);
+  console.log(`longest main-thread task until then: ${f(longest)} `);
+  report(
+    {
+      group: 'page load',
+      setting: `Chromium ${fx.browser.version()}, CPU throttled ${THROTTLE} ×, Android shell user agent, files from the HTTP cache`,
+    },
+    {
+      group: 'page load',
+      name: 'navigation → load-time work done',
+      value: median(done),
+      unit: 'ms',
+    },
+    {
+      group: 'page load',
+      name: 'main bundle evaluation and work',
+      value: median(layer),
+      unit: 'ms',
+    },
+    { group: 'page load', name: 'longest task until then', value: median(longest), unit: 'ms' },
+  );
+} finally {
+  await fx.close();
+}
