@@ -8,3 +8,4 @@ declare module 'node-forge/lib/forge.js' {
 declare module 'node-forge/lib/cipher.js' {}
 declare module 'node-forge/lib/des.js' {}
 declare module 'node-forge/lib/aes.js' {}
+declare module 'node-forge/lib/sha256.js' {}

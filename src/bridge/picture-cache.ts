@@ -1,6 +1,7 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import forge from 'node-forge/lib/forge.js';
+import 'node-forge/lib/sha256.js';
 import type { HostWindow } from './host-window.js';
+import { utf8ToBinary } from './storage/binary-text.js';
 
 export const PICTURE_DB = 'corvale';
 export const PICTURE_STORE = 'seasidecity';
@@ -16,7 +17,8 @@ export interface PictureRecord {
 
 /** The key of a picture's record: the SHA-256 of its address, in hex. */
 export function pictureKey(picUrl: string): string {
-  return bytesToHex(sha256(utf8ToBytes(picUrl)));
+  // The cipher library is on every page already; its digest costs far less than another one.
+  return forge.md.sha256.create().update(utf8ToBinary(picUrl)).digest().toHex();
 }
 
 function indexedDatabase(win: HostWindow): IDBFactory | undefined {
