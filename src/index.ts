@@ -1,6 +1,6 @@
 import { createPublicLib, type PublicLib as PublicLibMembers } from './bridge/public-lib.js';
 import { createPageSupport } from './pagesupport/page-support.js';
-import { uiKit } from './platform/ui-kit.js';
+import { tips } from './pagesupport/tips.js';
 import { createBaseUrl } from './request/base-url.js';
 import { createRequestClient } from './request/request-client.js';
 import { createRequestOperations } from './request/request-operations.js';
@@ -42,11 +42,8 @@ export const { scan, browsertype, deviceDetection, isFringe, displayFilters } = 
  */
 export const installPageSupport = pageSupport.installPageSupport;
 
-/** The page's one HTTP client with its POST gate; made after the bridge and the endpoints. */
-export const requestClient = createRequestClient({
-  lib: PublicLib,
-  tips: (text, position = 'bottom') => uiKit().toast(text, position),
-});
+/** The page's one HTTP client with its POST gate; made after the bridge, the endpoints and page support. */
+export const requestClient = createRequestClient({ lib: PublicLib, tips });
 /** The page's HTTP client instance. */
 export const request = requestClient.request;
 export const { getRequest, postRequest, loginRequest, getCodeRequest, Request, versionRequest } =

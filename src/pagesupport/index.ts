@@ -1,3 +1,4 @@
+export { encryption } from '../request/encryption.js';
 export {
   type BrowserFacts,
   type BrowserType,
