@@ -195,11 +195,10 @@ describe('request layer in Chromium against the dev backend', () => {
       [paths.bindCard, paths.notices, paths.identityCheck, paths.profile] as const,
     );
     expect(outcome).toEqual({ refused: 'ERR_POST_OUTSTANDING', later: 200, bind: 200 });
-    expect(calls().map((c) => c.path)).toEqual([
-      paths.notices,
-      paths.bindCard,
-      paths.identityCheck,
-    ]);
+    // The GET and the first POST go out together on two connections, in either order.
+    const arrived = calls().map((c) => c.path);
+    expect(arrived.slice(0, 2).sort()).toEqual([paths.bindCard, paths.notices].sort());
+    expect(arrived.slice(2)).toEqual([paths.identityCheck]);
   });
 
   it('a 500 then success reaches the server twice and the page gets the body', async () => {
