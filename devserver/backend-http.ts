@@ -1,7 +1,7 @@
 // Small HTTP pieces the backend's services share: CORS, bodies and JSON answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-const BODY_LIMIT = 64 * 1024;
+export const BODY_LIMIT = 64 * 1024;
 
 /** Pages of the dev server run on 127.0.0.1 or localhost; no other origin gets CORS answers. */
 function allowedOrigin(origin: string | undefined): string | undefined {
@@ -33,13 +33,13 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
 
 export class BodyTooLarge extends Error {}
 
-/** The request body as text; refuses more than 64 KB. */
-export async function readBody(req: IncomingMessage): Promise<string> {
+/** The request body as text; refuses more than `limit` bytes (64 KB unless given). */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > BODY_LIMIT) throw new BodyTooLarge('body too large');
+    if (size > limit) throw new BodyTooLarge('body too large');
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');

@@ -44,6 +44,8 @@ export interface BackendOptions {
    * page as a network failure only on a fresh connection.
    */
   keepAlive?: boolean;
+  /** The largest request body taken, in bytes; 64 KB when absent. */
+  bodyLimit?: number;
 }
 
 export interface Backend {
@@ -174,7 +176,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let body: string;
     try {
-      body = await readBody(req);
+      body = await readBody(req, options.bodyLimit);
     } catch (error) {
       if (error instanceof BodyTooLarge) sendJson(res, 413, failure(413, '请求过大'));
       else res.destroy();

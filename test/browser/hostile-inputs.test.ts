@@ -1,0 +1,301 @@
+// Hostile inputs in real Chromium: markup in every text the layer puts on screen, callback
+// names that name nothing or an inherited member, and very large parameters and lists.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from '../../devserver/backend.js';
+import { makeDevMerchants } from '../../devserver/dev-merchants.js';
+import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { merchantPaths } from '../../devserver/merchant-routes.js';
+import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { userAgents } from '../support/hosts.js';
+
+// Markup that would show, or run, if any of it reached the page as HTML.
+const MARKUP =
+  '<img src="x" onerror="window.__pwned++"><script>window.__pwned++</script><b>粗体</b> &amp; "引号"';
+
+interface HostileWindow {
+  __pwned: number;
+  __errors: string[];
+  calls: unknown[][];
+}
+declare const window: Window & HostileWindow;
+type Anything = Record<string, (...args: unknown[]) => unknown>;
+declare const PublicLib: Anything & { isWeb: boolean };
+declare function tips(text: string, position?: string): void;
+declare function postRequest(url: string, parameter: string): Promise<{ data: { params: never } }>;
+declare function loginRequest(record: object): Promise<{ access_token: string }>;
+declare function performanceechart(el: Element, data: number[], date: string[], unit: string): void;
+declare function barechart(el: Element, date: string[], data: number[]): void;
+declare const SimpleCrop: new (options: object) => Anything;
+
+let fx: BrowserFixture;
+let backend: Backend;
+
+beforeAll(async () => {
+  const secrets = makeDevSecrets();
+  // Room for the 1 MB parameter: the dev backend takes 64 KB bodies unless told otherwise.
+  backend = await startBackend({
+    secrets,
+    merchants: makeDevMerchants(),
+    bodyLimit: 8 * 1024 * 1024,
+  });
+  fx = await startBrowserFixture({ secrets, backend });
+});
+afterAll(async () => {
+  await fx?.close();
+  await backend?.close();
+});
+
+async function openHostilePage(): Promise<Page> {
+  const { page } = await fx.newPage();
+  await page.goto(`${fx.server.origin}/test-pages/hostile.html`);
+  return page;
+}
+
+/** Elements the markup would have made, markup that ran, and errors of the page. */
+const damage = (page: Page) =>
+  page.evaluate(() => ({
+    elements: document.querySelectorAll('img[src="x"], b').length,
+    ran: window.__pwned,
+    errors: window.__errors,
+  }));
+
+const textOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => e.textContent);
+
+describe('markup in every text the layer shows is shown as text', () => {
+  // Each case shows the markup through one road and gives the texts on screen.
+  it.each([
+    {
+      what: 'a toast (tips)',
+      show: (page: Page) => page.evaluate((m) => tips(m), MARKUP),
+      read: (page: Page) => Promise.all([textOf(page, '.van-toast__text')]),
+    },
+    {
+      what: 'the loading indicator (ShowLoading)',
+      show: (page: Page) => page.evaluate((m) => PublicLib.ShowLoading!({ Message: m }), MARKUP),
+      read: (page: Page) => Promise.all([textOf(page, '.van-toast--loading .van-toast__text')]),
+    },
+    {
+      what: 'an alert (ShowMsg)',
+      show: (page: Page) =>
+        page.evaluate(
+          (m) => PublicLib.ShowMsg!({ Title: m, Message: m, confirmButtonText: m }),
+          MARKUP,
+        ),
+      read: (page: Page) =>
+        Promise.all(
+          ['.van-dialog__header', '.van-dialog__message', '.van-dialog__confirm'].map((s) =>
+            textOf(page, s),
+          ),
+        ),
+    },
+    {
+      what: 'a confirmation (ShowDialog)',
+      show: (page: Page) =>
+        page.evaluate(
+          (m) => PublicLib.ShowDialog!({ Title: m, Message: m, ConfirmText: m, CancelText: m }),
+          MARKUP,
+        ),
+      read: (page: Page) =>
+        Promise.all(
+          [
+            '.van-dialog__header',
+            '.van-dialog__message',
+            '.van-dialog__confirm',
+            '.van-dialog__cancel',
+          ].map((s) => textOf(page, s)),
+        ),
+    },
+    {
+      what: 'the page title (SetTitle)',
+      show: (page: Page) => page.evaluate((m) => PublicLib.SetTitle!({ Title: m }), MARKUP),
+      read: (page: Page) => Promise.all([page.title()]),
+    },
+    {
+      what: 'the crop title, at construction and from initTitle',
+      show: (page: Page) =>
+        page.evaluate((m) => {
+          const view = new SimpleCrop({ size: { width: 600, height: 600 }, title: m });
+          (window as unknown as { first: string | null }).first =
+            document.querySelector('.crop-title')?.textContent ?? null;
+          view.initTitle!({ title: `${m}2` });
+        }, MARKUP),
+      read: (page: Page) =>
+        Promise.all([
+          page.evaluate(() => (window as unknown as { first: string }).first),
+          textOf(page, '.crop-title').then((t) => t?.replace(/2$/, '') ?? null),
+        ]),
+    },
+  ])('$what', async ({ show, read }) => {
+    const page = await openHostilePage();
+    await show(page);
+    const texts = await read(page);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).toBe(MARKUP);
+    expect(await damage(page)).toEqual({ elements: 0, ran: 0, errors: [] });
+  });
+
+  it('the dial ticks stay numbers whatever the angle options hold', async () => {
+    const page = await openHostilePage();
+    const ticks = await page.evaluate((m) => {
+      new SimpleCrop({
+        size: { width: 600, height: 600 },
+        startAngle: m,
+        endAngle: `90${m}`,
+        gapAngle: { toString: () => m },
+      });
+      return [...document.querySelectorAll('.lineation .number')].map((n) => n.textContent);
+    }, MARKUP);
+    expect(ticks.length).toBeGreaterThan(0);
+    for (const tick of ticks) expect(tick).toMatch(/^-?\d+$/);
+    expect(await damage(page)).toEqual({ elements: 0, ran: 0, errors: [] });
+  });
+
+  it('chart labels, legend and tooltip', async () => {
+    const page = await openHostilePage();
+    await page.evaluate((m) => {
+      performanceechart(
+        document.getElementById('chart')!,
+        [120, 340, 560],
+        [m, `${m}2`, `${m}3`],
+        m,
+      );
+    }, MARKUP);
+    // The tooltip is the chart's only HTML: bring it up over the middle category.
+    const box = (await page.locator('#chart').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.waitForFunction(
+      (m) => document.getElementById('chart')!.textContent!.includes(m),
+      `${MARKUP}2`,
+    );
+    expect(await damage(page)).toEqual({ elements: 0, ran: 0, errors: [] });
+  });
+});
+
+describe('callback names that name no function of the page call nothing', () => {
+  const names = ['constructor', '__proto__', 'toString', 'valueOf', 'noSuchFunction', ''];
+
+  it.each([
+    {
+      via: 'ShowDialog ConfirmAction',
+      args: 0,
+      call: (page: Page, name: string) =>
+        page
+          .evaluate((n) => PublicLib.ShowDialog!({ Message: 'ok?', ConfirmAction: n }), name)
+          .then(() => page.locator('.van-dialog__confirm').click()),
+    },
+    {
+      via: 'OCRBankCard MethodName',
+      args: 1,
+      call: (page: Page, name: string) =>
+        page.evaluate((n) => PublicLib.OCRBankCard!({ MethodName: n }), name),
+    },
+  ])('$via', async ({ call, args }) => {
+    for (const name of names) {
+      const page = await openHostilePage();
+      await call(page, name);
+      // A callback runs after the dialog's promise settles: let those tasks run first.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(await damage(page), name).toEqual({ elements: 0, ran: 0, errors: [] });
+      expect(await page.evaluate(() => window.calls), name).toEqual([]);
+      await page.close();
+    }
+    // The page's own function is called, once.
+    const page = await openHostilePage();
+    await call(page, 'onYes');
+    await page.waitForFunction(() => window.calls.length > 0);
+    expect(await page.evaluate(() => window.calls)).toEqual([['onYes', args]]);
+  });
+});
+
+describe('a 1 MB parameter text and a 10 000-item list go through', () => {
+  const bigText = 'a1商户'.repeat(Math.ceil((1024 * 1024) / 8)); // 8 UTF-8 bytes a repeat
+  const list = Array.from({ length: 10_000 }, (_, i) => ({ i, name: `商户${i}` }));
+
+  it('through postRequest to the backend, which deciphers them with Node crypto', async () => {
+    expect(new TextEncoder().encode(bigText).length).toBeGreaterThanOrEqual(1024 * 1024);
+    const page = await openHostilePage();
+    const { mobile, password } = backend.merchants[0]!;
+    const echoed = await page.evaluate(
+      async ([url, mobile, password, text, list]) => {
+        const body = await loginRequest({ username: mobile, password });
+        PublicLib.putCookieInfo!('token', body.access_token);
+        const one = await postRequest(url, JSON.stringify({ text }));
+        const two = await postRequest(url, JSON.stringify({ list }));
+        return [one.data.params, two.data.params] as [{ text: string }, { list: unknown[] }];
+      },
+      [merchantPaths.echo, mobile, password, bigText, list] as const,
+    );
+    expect(echoed[0].text === bigText).toBe(true);
+    expect(echoed[1].list).toEqual(list);
+    expect(await damage(page)).toEqual({ elements: 0, ran: 0, errors: [] });
+  });
+
+  it('through the store of a browser host: local storage and the indexed database', async () => {
+    const page = await openHostilePage();
+    const same = await page.evaluate(
+      async ([text, list]) => {
+        const out: boolean[] = [];
+        for (const Type of [2, 3]) {
+          for (const [Key, Value] of [
+            ['bigText', text],
+            ['bigList', list],
+          ] as const) {
+            PublicLib.putCookieInfo!({ Key, Value, Type });
+            const got = await PublicLib.getCookieInfo!({ Key, Type });
+            out.push(JSON.stringify(got) === JSON.stringify(Value));
+          }
+        }
+        return out;
+      },
+      [bigText, list] as const,
+    );
+    expect(same).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['Android', userAgents.androidChrome],
+    ['iOS', userAgents.iphoneSafari],
+  ])('through the %s shell: the store and a bridge message', async (_, userAgent) => {
+    const { page } = await fx.newPage({ userAgent });
+    await page.goto(`${fx.server.origin}/test-pages/soak.html`);
+    const got = await page.evaluate(
+      ([text, list]) => {
+        // The dev server's pages have the development switch on: these run as the shell's.
+        PublicLib.isWeb = false;
+        PublicLib.putCookieInfo!('bigText', text);
+        PublicLib.putCookieInfo!('bigList', list);
+        PublicLib.SetTitle!({ Title: text });
+        const shell = (
+          window as unknown as { __shell: { calls: { name: string; arg: unknown }[] } }
+        ).__shell;
+        const title = shell.calls.find((c) => c.name === 'SetTitle')!.arg as string;
+        return {
+          text: PublicLib.getCookieInfo!('bigText') === text,
+          list: JSON.stringify(PublicLib.getCookieInfo!('bigList')) === JSON.stringify(list),
+          title: JSON.parse(title).Title === text,
+        };
+      },
+      [bigText, list] as const,
+    );
+    expect(got).toEqual({ text: true, list: true, title: true });
+  });
+
+  it('a chart of 10 000 points draws', async () => {
+    const page = await openHostilePage();
+    const drawn = await page.evaluate(() => {
+      const data = Array.from({ length: 10_000 }, (_, i) => (i * 37) % 1000);
+      const date = data.map((_, i) => `d${i}`);
+      const element = document.getElementById('chart')!;
+      performanceechart(element, data, date, '元');
+      barechart(element, date, data);
+      return element.querySelectorAll('canvas').length;
+    });
+    expect(drawn).toBeGreaterThan(0);
+    expect(await damage(page)).toEqual({ elements: 0, ran: 0, errors: [] });
+  });
+});
