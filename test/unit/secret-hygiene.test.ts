@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { makeDevSecrets } from '../../devserver/dev-settings.js';
@@ -13,13 +13,28 @@ const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: projectRoot, enco
 
 const read = (file: string) => readFileSync(join(projectRoot, file), 'utf8');
 
-/** Secret values this machine knows: the dev server's file, and a fresh test set. */
+/** Secret values this machine knows: the dev server's files, and a fresh test set. */
 function knownSecrets(): string[] {
   const values = Object.values(makeDevSecrets());
   const devFile = join(projectRoot, '.dev-settings.json');
   if (existsSync(devFile))
     values.push(...Object.values(JSON.parse(readFileSync(devFile, 'utf8')) as string[]));
+  // The dev merchants' passwords are secrets of the same kind.
+  const merchantsFile = join(projectRoot, '.dev-merchants.json');
+  if (existsSync(merchantsFile)) {
+    const merchants = JSON.parse(readFileSync(merchantsFile, 'utf8')) as { password?: string }[];
+    for (const { password } of merchants) if (password) values.push(password);
+  }
   return values;
+}
+
+/** Every file the build wrote: bundles, source maps, style sheets, ESM output, metafiles. */
+function builtFiles(): string[] {
+  const dist = join(projectRoot, 'dist');
+  if (!existsSync(dist)) return [];
+  return (readdirSync(dist, { recursive: true }) as string[])
+    .map((f) => join('dist', f))
+    .filter((f) => statSync(join(projectRoot, f)).isFile());
 }
 
 describe('secret hygiene', () => {
@@ -28,15 +43,13 @@ describe('secret hygiene', () => {
     expect(read('.gitignore')).toMatch(/^\.dev-settings\.json$/m);
   });
 
-  it('no known key, IV or password value is in the repository or the built bundles', () => {
+  it('no known key, IV or password value is in the repository or anything the build wrote', () => {
     const secrets = knownSecrets();
-    const dist = join(projectRoot, 'dist');
-    const bundles = existsSync(dist)
-      ? readdirSync(dist)
-          .filter((f) => f.endsWith('.js'))
-          .map((f) => join('dist', f))
-      : [];
-    for (const file of [...tracked, ...bundles]) {
+    const built = builtFiles();
+    // npm test builds first, so the bundles and their source maps are among what is checked.
+    if (existsSync(join(projectRoot, 'dist')))
+      expect(built.some((f) => f.endsWith('.iife.js.map'))).toBe(true);
+    for (const file of [...tracked, ...built]) {
       const text = read(file);
       for (const secret of secrets) {
         if (text.includes(secret)) throw new Error(`${file} holds a secret setting value`);
