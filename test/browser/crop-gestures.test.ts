@@ -165,6 +165,38 @@ describe('image gestures with touch', () => {
     expect(zero.rotateScale).toBe(1);
   });
 
+  it('shrinks back while turning toward 0 only when centred, by the step’s share at most', async () => {
+    const page = await openCropPage(fx);
+    await open(page);
+    const got = await page.evaluate(() => {
+      const c = (window as unknown as CropTestWindow).crop;
+      // A fine turn of 12°, grown to cover; then one step of -2 px from a strip offset of 20
+      // that, were it not bounded, would let the image shrink all the way back (to 0°).
+      const stepBack = (offCentre: number) => {
+        c.reset();
+        c.startControl();
+        c._contentCurMoveX = offCentre;
+        c.rotateAngle = 12;
+        c._curMoveX = c._baseMoveX + 20;
+        c._changedX = 20;
+        c.transform(true);
+        c.transform(true);
+        const grown = c._rotateScale;
+        c.rotateAngle = 0;
+        c._curMoveX = c._baseMoveX + 18;
+        c._changedX = -2;
+        c.transform(true);
+        const after = c._rotateScale;
+        c.endControl();
+        return { grown, ratio: after / grown };
+      };
+      return { centred: stepBack(0), offCentre: stepBack(5) };
+    });
+    expect(got.centred.grown).toBeGreaterThan(1.1);
+    expect(got.centred.ratio).toBeCloseTo(0.9, 12);
+    expect(got.offCentre.ratio).toBe(1);
+  });
+
   it('turns a quarter counter-clockwise four times round, covering after each', async () => {
     const page = await openCropPage(fx);
     await open(page);
