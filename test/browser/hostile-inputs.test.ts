@@ -257,6 +257,18 @@ describe('a 1 MB parameter text and a 10 000-item list go through', () => {
     expect(same).toEqual([true, true, true, true]);
   });
 
+  it('a value too large for a cookie reads as no value, not as the value before it', async () => {
+    const page = await openHostilePage();
+    const got = await page.evaluate((text) => {
+      PublicLib.putCookieInfo!('k', 'earlier');
+      PublicLib.putCookieInfo!('k', text);
+      const big = PublicLib.getCookieInfo!('k') ?? null;
+      PublicLib.putCookieInfo!('k', 'later');
+      return [big, PublicLib.getCookieInfo!('k')];
+    }, bigText);
+    expect(got).toEqual([null, 'later']);
+  });
+
   it.each([
     ['Android', userAgents.androidChrome],
     ['iOS', userAgents.iphoneSafari],

@@ -7,6 +7,9 @@ const THIRTY_DAYS_MS = 30 * 24 * 3_600_000;
 export function writeCookie(doc: Document, key: string, text: string, now = Date.now()): void {
   const expires = new Date(now + THIRTY_DAYS_MS).toUTCString();
   doc.cookie = `${key}=${escape(text)};expires=${expires}`;
+  // Browsers drop a cookie above about 4 KB without a word, and the key would go on reading
+  // its older value as if the write had happened: empty it, so that it reads as no value.
+  if (text !== '' && readCookie(doc, key) !== text) doc.cookie = `${key}=;expires=${expires}`;
 }
 
 /** Finds `key=` at the start of the cookie text or after a space; the key is a plain text. */
