@@ -87,6 +87,8 @@ describe('development backend: token service', () => {
     expect(sent.status).toBe(200);
     const code = backend.outbox.at(-1)!;
     expect(code).toMatchObject({ mobile: m.mobile, code: expect.stringMatching(/^\d{6}$/) });
+    const outbox = await fetch(`${backend.origins.gateway}/dev/sms-outbox?mobile=${m.mobile}`);
+    expect(await outbox.json()).toMatchObject({ data: { code: code.code } });
     const login = (id: string) =>
       fetch(
         `${backend.origins.gateway}${TOKEN_PATH}?scope=server&grant_type=mobile&code=${code.code}&mobile=${m.mobile}`,
