@@ -1,11 +1,12 @@
 // SimpleCrop: a full-screen crop view with drag, pinch, a rotation dial, quarter turns, an
 // optional zoom slider and a crop box that the image always covers. The behaviour lives in
 // the modules beside this one; the class holds the state and wires the pieces together.
-import { type BorderStyle, drawDefaultBorder } from './cover-draw.js';
-import { renderCrop } from './crop-result.js';
+import { bindEvent } from './bind-events.js';
+import type { BorderStyle } from './cover-draw.js';
+import { defaultBorderDraw, drawCover, measureView, readBorder, updateBox } from './crop-box.js';
 import { buildCropView, type CropElements, setDisplayed, setShown } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
-import { initRotateSlider, rotateMove } from './dial.js';
+import { initRotateSlider } from './dial.js';
 import { fillFuncBtns } from './func-btns.js';
 import type { BoxRect } from './geometry/corners.js';
 import * as corners from './geometry/corners.js';
@@ -15,6 +16,12 @@ import * as text from './geometry/transform-text.js';
 import type { Corners, Point } from './geometry/vectors.js';
 import * as vectors from './geometry/vectors.js';
 import * as gestures from './gestures.js';
+import {
+  getCropImage,
+  getRealCotentSize,
+  initPlacement,
+  transformCoordinates,
+} from './image-canvas.js';
 import { fileToSrc, load, setImage } from './image-source.js';
 import {
   type ControlEvents,
@@ -31,15 +38,8 @@ import {
   readSize,
   type SimpleCropOptions,
 } from './options.js';
-import {
-  bindScaleSlider,
-  initScaleSlider,
-  readMaxScale,
-  scaleMove,
-  scaleMoveAt,
-} from './slider.js';
+import { initScaleSlider, readMaxScale, scaleMove, scaleMoveAt } from './slider.js';
 import { setStyle } from './style-names.js';
-import { drawUpright, uprightSize } from './upright-canvas.js';
 
 type CoverDraw = (this: SimpleCrop, $cropCover: HTMLCanvasElement) => void;
 const noop = () => undefined;
@@ -195,62 +195,20 @@ export class SimpleCrop implements BorderStyle {
   }
 
   initChilds(): void {
-    const win = this.$target.ownerDocument.defaultView ?? window;
-    const style = win.getComputedStyle(this.$cropMask);
-    this.maskViewSize = {
-      width: Math.trunc(Number.parseFloat(style.width) || 0),
-      height: Math.trunc(Number.parseFloat(style.height) || 0),
-    };
-    const ratio = win.devicePixelRatio || 1;
-    this.$cropCover.width = this.maskViewSize.width * ratio;
-    this.$cropCover.height = this.maskViewSize.height * ratio;
-    this.cropCoverContext = this.$cropCover.getContext('2d');
-    this.scaleDownX = 0;
-    this.scaleInitLeft = this.$scaleBtn.getBoundingClientRect().left;
-    this.scaleCurLeft = this.scaleInitLeft;
-    this.scaleWidth = this.$scaleNum.getBoundingClientRect().width;
+    measureView(this);
   }
 
   initBoxBorder(options: SimpleCropOptions, onlyInit = false): void {
-    this.borderWidth = optionOr(options, 'borderWidth', 1);
-    this.borderColor = optionOr(options, 'borderColor', '#fff');
-    this.boldCornerLen = optionOr(options, 'boldCornerLen', 24);
-    this.coverColor = optionOr(options, 'coverColor', 'rgba(0,0,0,.3)');
-    this.coverDraw = optionOr(options, 'coverDraw', noop);
-    this.borderDraw = optionOr(options, 'borderDraw', this.defaultBorderDraw);
-    if (!onlyInit) this.drawCover();
-  }
-
-  private drawCover(): void {
-    this.borderDraw.call(this, this.$cropCover);
-    this.coverDraw.call(this, this.$cropCover);
+    readBorder(this, options);
+    if (!onlyInit) drawCover(this);
   }
 
   defaultBorderDraw($cropCover: HTMLCanvasElement): void {
-    if (!this.cropCoverContext) return;
-    const ratio = this.$target.ownerDocument.defaultView?.devicePixelRatio || 1;
-    drawDefaultBorder(this.cropCoverContext, $cropCover, this.cropRect, ratio, this);
+    defaultBorderDraw(this, $cropCover);
   }
 
   updateBox(options: SimpleCropOptions): void {
-    this.size = readSize(options);
-    this.positionOffset = optionOr(options, 'positionOffset', { top: 0, left: 0 });
-    this.cropSizePercent = optionOr(options, 'cropSizePercent', 0.5);
-    const view = this.maskViewSize;
-    this.times =
-      Math.max(this.size.width / view.width, this.size.height / view.height) / this.cropSizePercent;
-    const width = this.size.width / this.times;
-    const height = this.size.height / this.times;
-    this.cropRect = {
-      left: (view.width - width) / 2 - this.positionOffset.left,
-      top: (view.height - height) / 2 - this.positionOffset.top,
-      width,
-      height,
-    };
-    this.cropPoints = this.rectToPoints(this.cropRect);
-    this.cropCenter = this.getPointsCenter(this.cropPoints);
-    this.drawCover();
-    this.setImage(optionOr(options, 'src', this.src));
+    updateBox(this, options);
   }
 
   initFuncBtns(options: SimpleCropOptions): void {
@@ -299,31 +257,7 @@ export class SimpleCrop implements BorderStyle {
   }
 
   bindEvent(): void {
-    const ev = this.getControlEvents();
-    bindScaleSlider(this);
-    const end = () => this.endControl();
-    this.$rotate.addEventListener(ev.start, (e) => this.startControl(controlPoints(e)));
-    this.$rotate.addEventListener(ev.move, (e) => rotateMove(this, e));
-    this.$rotate.addEventListener(ev.end, end);
-    this.$rotate.addEventListener(ev.cancel, end);
-    const area = this.isSupportTouch ? this.$container : this.$cropMask;
-    area.addEventListener(ev.start, (e) => gestures.imageStart(this, controlPoints(e)));
-    const onMove = (e: Event) => {
-      if (this._downPoints.length > 0) {
-        const points = controlPoints(e);
-        if (this._multiPoint) gestures.pinchMove(this, points);
-        else this.contentMove(points);
-      }
-      // Keeps the page from scrolling under the open view.
-      if (this.visible && e.cancelable) e.preventDefault();
-    };
-    area.addEventListener(
-      ev.move,
-      onMove,
-      this.passiveSupported ? { passive: false, capture: false } : false,
-    );
-    area.addEventListener(ev.end, end);
-    area.addEventListener(ev.cancel, end);
+    bindEvent(this);
   }
 
   show(image?: string | Blob): void {
@@ -402,66 +336,17 @@ export class SimpleCrop implements BorderStyle {
   fileToSrc(file: Blob, callback: (src: string) => void): void {
     fileToSrc(file, callback);
   }
-  /** The orientation the canvas still has to apply: none when the decoder turned it. */
-  private pendingOrientation(picture: DecodedPicture): number | undefined {
-    return picture.upright ? undefined : this._orientation;
-  }
   getRealCotentSize(): void {
-    const picture = this._picture;
-    if (!picture) return;
-    const size = uprightSize(picture.width, picture.height, this.pendingOrientation(picture));
-    this.contentWidth = size.width;
-    this.contentHeight = size.height;
+    getRealCotentSize(this);
   }
   transformCoordinates(): void {
-    const picture = this._picture;
-    if (!picture) return;
-    const old = this.$cropContent;
-    if (old) {
-      old.remove();
-      // Frees the old pixels at once; iOS caps the memory of all canvases together.
-      old.width = 0;
-      old.height = 0;
-    }
-    const canvas = drawUpright(
-      this.$target.ownerDocument,
-      picture.source,
-      { width: picture.width, height: picture.height },
-      this.pendingOrientation(picture),
-      { width: this.contentWidth, height: this.contentHeight },
-    );
-    canvas.className = 'crop-content';
-    canvas.style.position = 'absolute';
-    canvas.style.left = '50%';
-    canvas.style.top = '50%';
-    setStyle(canvas, 'transform', this._initTransform);
-    this.$cropMask.insertBefore(canvas, this.$cropCover);
-    this.$cropContent = canvas;
+    transformCoordinates(this);
   }
   init(): void {
-    const w = this.contentWidth;
-    const h = this.contentHeight;
-    this.initContentPoints = [
-      { x: -w / 2, y: h / 2 },
-      { x: w / 2, y: h / 2 },
-      { x: w / 2, y: -h / 2 },
-      { x: -w / 2, y: -h / 2 },
-    ];
-    this.contentPoints = this.initContentPoints;
-    this.initScale =
-      this.size.width / this.size.height > w / h ? this.size.width / w : this.size.height / h;
-    this.reset();
+    initPlacement(this);
   }
   getCropImage(): void {
-    this.$resultCanvas = renderCrop(this.$target.ownerDocument, this.$cropContent, {
-      width: this.size.width,
-      height: this.size.height,
-      times: this.times,
-      scale: gestures.displayScale(this),
-      offsetX: this._contentCurMoveX + this.positionOffset.left,
-      offsetY: this._contentCurMoveY + this.positionOffset.top,
-      rotateAngle: this.rotateAngle,
-    });
+    getCropImage(this);
   }
 
   // Geometry, under the names the component has always offered.
