@@ -38,14 +38,14 @@ beforeEach(() => {
 
 describe('endpoint selection', () => {
   it.each([
-    ['"Direct"', 'Direct', hosts.channel1Host],
-    ['"direct"', 'direct', hosts.channel2Host],
-    ['"DIRECT"', 'DIRECT', hosts.channel2Host],
-    ['"Direct " with a space', 'Direct ', hosts.channel2Host],
-    ['an empty text', '', hosts.channel2Host],
-    ['no stored value', undefined, hosts.channel2Host],
-    ['another channel name', 'UnionPay', hosts.channel2Host],
-  ])('baseURL for a merchant with %s stored goes to %s', (_, stored, host) => {
+    ['"Direct": channel 1', 'Direct', hosts.channel1Host],
+    ['"direct": channel 2', 'direct', hosts.channel2Host],
+    ['"DIRECT": channel 2', 'DIRECT', hosts.channel2Host],
+    ['"Direct " with a space: channel 2', 'Direct ', hosts.channel2Host],
+    ['an empty text: channel 2', '', hosts.channel2Host],
+    ['no stored value: channel 2', undefined, hosts.channel2Host],
+    ['another channel name: channel 2', 'UnionPay', hosts.channel2Host],
+  ])('baseURL for a merchant with %s', (_, stored, host) => {
     const { baseURL } = createBaseUrl(channelStore(stored));
     expect(baseURL('/v1/mch/info')).toBe(`${host}/v1/mch/info`);
     expect(baseURL('/v1/mch/info', 'base')).toBe(`${host}/v1/mch/info`);
