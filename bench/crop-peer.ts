@@ -15,7 +15,7 @@ import type { CropTestWindow } from '../test/support/crop-page.js';
 import { median, report } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LOADS = 3;
+const LOADS = 5;
 const REPEATS = 10;
 const RESULT = 600;
 const PIXEL_LIMIT = 16_777_216;
@@ -297,12 +297,17 @@ try {
       { group: g, name: 'picked → shown, peer', value: median(p.shown), unit: 'ms' },
       {
         group: g,
-        name: 'longest task while showing, ours',
+        name: 'longest task over 50 ms while showing, ours',
         value: median(o.longest),
         unit: 'ms',
         ...(photo.label === '12 MP' ? { budget: 100 } : {}),
       },
-      { group: g, name: 'longest task while showing, peer', value: median(p.longest), unit: 'ms' },
+      {
+        group: g,
+        name: 'longest task over 50 ms while showing, peer',
+        value: median(p.longest),
+        unit: 'ms',
+      },
       {
         group: g,
         name: 'first 600² result, ours',

@@ -11,7 +11,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { projectRoot } from '../devserver/server.js';
-import { getCoverRectScale, rectToPoints } from '../src/crop/geometry/corners.js';
+import { getCoverRectScale, isWholeCover, rectToPoints } from '../src/crop/geometry/corners.js';
+import { getCoverTransform } from '../src/crop/geometry/cover-transform.js';
 import {
   getTransformMatrix,
   placedCorners,
@@ -20,6 +21,7 @@ import {
 import type { Corners } from '../src/crop/geometry/vectors.js';
 import { startBrowserFixture } from '../test/support/browser.js';
 import { type CropTestWindow, openCropPage } from '../test/support/crop-page.js';
+import { report } from './figures.mjs';
 
 const RUNS = 5;
 const median = (values: number[]) =>
@@ -165,6 +167,40 @@ function pureStepCost(): { drag: number; dial: number } {
   return { drag, dial };
 }
 
+/**
+ * One cover correction on release, as the view makes it: an image dragged 60 px right and
+ * 40 px down and turned 10°, which needs a growth and shifts to cover the box again.
+ */
+function coverCorrectionCost(): number {
+  const view = { width: 375, height: 667 };
+  const cropPoints = rectToPoints({ left: 93.75, top: 239.75, width: 187.5, height: 187.5 }, view);
+  const initContentPoints: Corners = [
+    { x: -2016, y: 1512 },
+    { x: 2016, y: 1512 },
+    { x: 2016, y: -1512 },
+    { x: -2016, y: -1512 },
+  ];
+  const text = `${placementText(0.062, 60, 40, 10)} `;
+  const contentPoints = placedCorners(text, initContentPoints);
+  if (isWholeCover(contentPoints, cropPoints)) throw new Error('the placement needs no correction');
+  const input = {
+    cropPoints,
+    contentPoints,
+    initContentPoints,
+    rotateAngle: 10,
+    scaleTimes: 1,
+    times: 3.2,
+    rotateScale: 1,
+  };
+  const steps = 100_000;
+  let sink = 0;
+  const t0 = performance.now();
+  for (let i = 0; i < steps; i++) sink += getCoverTransform(input, text).text.length;
+  const per = ((performance.now() - t0) / steps) * 1000;
+  if (sink === 0) console.log('');
+  return per;
+}
+
 interface PeerWindow extends BenchWindow {
   Cropper: new (
     image: HTMLImageElement,
@@ -307,6 +343,37 @@ try {
   const pure = pureStepCost();
   console.log(
     `one step's geometry in Node (text, matrices, corners): drag ${pure.drag.toFixed(2)} µs, dial ${pure.dial.toFixed(2)} µs (with the cover factor)`,
+  );
+  const cover = coverCorrectionCost();
+  console.log(`one cover correction in Node (growth and shifts): ${cover.toFixed(2)} µs`);
+  report(
+    {
+      group: 'frames',
+      name: 'crop drag step, geometry',
+      value: pure.drag,
+      unit: 'µs',
+      budget: 50,
+    },
+    {
+      group: 'frames',
+      name: 'crop dial step, geometry',
+      value: pure.dial,
+      unit: 'µs',
+      budget: 50,
+    },
+    { group: 'frames', name: 'crop cover correction', value: cover, unit: 'µs' },
+    {
+      group: 'frames',
+      name: 'crop drag step as a touch-move event',
+      value: steps.drag,
+      unit: 'µs',
+    },
+    {
+      group: 'frames',
+      name: 'crop dial step as a touch-move event',
+      value: steps.dial,
+      unit: 'µs',
+    },
   );
   console.log(
     `largest canvas: ${largest12.toLocaleString('en')} px with the 12 MP photo, ${largest48.toLocaleString('en')} px with the 48 MP photo (limit 16,777,216)`,

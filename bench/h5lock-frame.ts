@@ -6,6 +6,7 @@
 // drawing calls and the capture test.
 // Run after `npm run build`: npx tsx bench/h5lock-frame.ts   (or npm run bench:h5lock)
 import { startBrowserFixture } from '../test/support/browser.js';
+import { report } from './figures.mjs';
 
 const RATIO = 3;
 const BATCHES = 60;
@@ -95,6 +96,21 @@ try {
     clearAndRead = Math.max(clearAndRead, median(result.baseline));
     const ms = (values: number[]) =>
       `${median(values).toFixed(3).padStart(13)}${quantile(values, 0.9).toFixed(3).padStart(8)}`;
+    report(
+      {
+        group: 'frames',
+        name: `lock move frame ${n}×${n}, ratio ${RATIO}, drawn`,
+        value: median(result.drawn),
+        unit: 'ms',
+        budget: 1,
+      },
+      {
+        group: 'frames',
+        name: `lock move frame ${n}×${n}, drawing calls only`,
+        value: median(result.calls),
+        unit: 'ms',
+      },
+    );
     console.log(
       `${`${n}x${n}`.padEnd(6)}${result.backing.padEnd(9)}${String(result.selected).padStart(8)}${String(result.free).padStart(6)}  ${ms(result.drawn)}   ${ms(result.calls)}`,
     );

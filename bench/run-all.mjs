@@ -45,6 +45,7 @@ const number = (value, unit) => {
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
   if (unit === 'px') return `${Math.round(value).toLocaleString('en')} px`;
   if (unit === 'x') return `${value.toFixed(2)} ×`;
+  if (value === 0) return `0 ${unit}`;
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : value >= 1 ? 2 : 3;
   return `${value.toFixed(digits)} ${unit}`;
 };
