@@ -38,6 +38,8 @@ export interface BackendOptions {
   merchants: DevMerchant[];
   /** Ports per service; 0 or absent picks a free one. */
   ports?: Partial<Record<ServiceName, number>>;
+  /** Told of each SMS code the backend would have sent. */
+  onCodeSent?: (sent: SentCode) => void;
   /**
    * False closes the connection after every answer. A browser sends a request again by itself
    * when a kept-alive connection closes without an answer, so a dropped connection reaches the
@@ -104,6 +106,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     sessions,
     clientPassword: options.secrets.clientPassword,
     outbox,
+    onCodeSent: options.onCodeSent,
   });
   const merchantRoutes = createMerchantRoutes();
 

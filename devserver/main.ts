@@ -4,18 +4,23 @@ import { startBackend } from './backend.js';
 import { loadDevMerchants } from './dev-merchants.js';
 import { loadDevSecrets } from './dev-settings.js';
 import { projectRoot, startDevServer } from './server.js';
+import type { SentCode } from './token-service.js';
 
 const secrets = loadDevSecrets(join(projectRoot, '.dev-settings.json'));
 const merchants = loadDevMerchants(join(projectRoot, '.dev-merchants.json'));
 const wanted = Number(process.env.PORT ?? 5173);
+// No SMS leaves a development machine: the terminal stands in for the merchant's phone.
+const onCodeSent = ({ mobile, code }: SentCode) =>
+  console.log(`SMS code for ${mobile.slice(0, 3)}****${mobile.slice(-4)}: ${code}`);
 // The backend takes the three ports after the demo's when they are free, else any.
 const backend = await startBackend({
   secrets,
   merchants,
   ports: { channel1: wanted + 1, channel2: wanted + 2, gateway: wanted + 3 },
+  onCodeSent,
 }).catch((error: NodeJS.ErrnoException) => {
   if (error.code !== 'EADDRINUSE') throw error;
-  return startBackend({ secrets, merchants });
+  return startBackend({ secrets, merchants, onCodeSent });
 });
 const dev = await startDevServer({ secrets, port: wanted, backend }).catch(
   (error: NodeJS.ErrnoException) => {
@@ -23,8 +28,6 @@ const dev = await startDevServer({ secrets, port: wanted, backend }).catch(
     return startDevServer({ secrets, port: 0, backend });
   },
 );
+// One address to open; the backend's hosts reach the pages through their settings.
 console.log(`merchant-webview demo: ${dev.origin}/`);
-console.log(
-  `backend: channel 1 ${backend.origins.channel1}, channel 2 ${backend.origins.channel2}, gateway ${backend.origins.gateway}`,
-);
-console.log('demo merchants and their passwords: .dev-merchants.json');
+console.log('demo merchants and their passwords: .dev-merchants.json; SMS codes appear here');

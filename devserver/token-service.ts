@@ -70,6 +70,8 @@ export interface TokenServiceDeps {
   sessions: Sessions;
   clientPassword: string;
   outbox: SentCode[];
+  /** Told of each code as it is "sent", in place of the merchant's phone. */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 /** Reads HTTP Basic credentials; undefined when the header is not of that form. */
@@ -155,11 +157,13 @@ export function createTokenService(deps: TokenServiceDeps) {
       }
       // Answered alike whether or not the number has an account, so the answer tells nothing.
       if (byMobile(mobile)) {
-        deps.outbox.push({
+        const sent = {
           mobile,
           code: String(randomInt(1_000_000)).padStart(6, '0'),
           sentAt: Date.now(),
-        });
+        };
+        deps.outbox.push(sent);
+        deps.onCodeSent?.(sent);
       }
       return { status: 200, body: { code: 200, msg: '验证码已发送', data: null } };
     },
