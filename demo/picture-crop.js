@@ -72,7 +72,7 @@ const page = DemoPage.mount({
       <van-button type="primary" block round icon="photo-o" class="pick-photo" @click="pick">选择照片</van-button>
       <van-button block round class="sample-photo" @click="sample">使用示例图片</van-button>
     </div>
-    <p class="page-hint">在裁剪界面拖动、双指缩放图片；刻度盘微调角度，按钮旋转 90°、还原或确认。</p>
+    <p class="page-hint">裁剪时可拖动、双指缩放图片，用刻度盘微调角度，按钮可旋转、还原或确认。</p>
     <div v-show="cropped" class="page-result result-box">
       <p class="result-title">裁剪结果</p>
       <div ref="result"></div>
