@@ -24,6 +24,8 @@ export * from './platform/index.js';
 export * from './request/index.js';
 export * from './shellconfig/index.js';
 
+/** The members of the page's bridge (the `PublicLib` type names the same). */
+export type { PublicLibMembers };
 /** The bridge object of a page: host flags, the development switch and the operations. */
 export type PublicLib = PublicLibMembers;
 /** The page's bridge, made from the real user agent when this module loads. */

@@ -13,6 +13,27 @@ export type {
   ScriptMessageHandler,
 } from './host-window.js';
 export { buildMessage, messageText } from './message.js';
+export type { PaymentOptions, ShowDialogOptions } from './ops/account.js';
+export type { AppIcon, ScheduleReminderOptions } from './ops/app.js';
+export type { AwaitOptions } from './ops/awaitable.js';
+export type { DeviceInfo } from './ops/device.js';
+export type {
+  DownloadItem,
+  DownloadProgress,
+  FinishedDownload,
+  PhotoOptions,
+  ShareUrlOptions,
+} from './ops/media.js';
+export type { BankCardResult, IdCardResult } from './ops/media-samples.js';
+export type {
+  DrawerOptions,
+  FloatingWindowDataOptions,
+  GotoOptions,
+  JumpHalfScreenAppOptions,
+  JumpMiniAppOptions,
+  MiniProgramUsage,
+  PopupShowOptions,
+} from './ops/navigation.js';
 export { optionsRecord, readOption } from './options.js';
 export { indexUrlList, loginUrl, pageAddress } from './page-names.js';
 export {

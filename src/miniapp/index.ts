@@ -2,6 +2,8 @@ import { createMiniProgram, type MiniProgram as MiniProgramApi } from './mini-pr
 
 export { GetImgPath, GetScanQR, installMiniAppCallbacks } from './mini-app-callbacks.js';
 export type { MiniAppCall, MiniAppDispatch } from './mini-app-dispatch.js';
+/** The members of the mini app's bridge (the `MiniProgram` type names the same). */
+export type { MiniProgram as MiniProgramMembers } from './mini-program.js';
 export {
   type CookieKit,
   createMiniProgram,
@@ -9,7 +11,6 @@ export {
   type MiniProgramEnvironment,
   miniProgramPageEnvironment,
 } from './mini-program.js';
-
 export type MiniProgram = MiniProgramApi;
 
 /** The mini app's bridge, made from the real user agent when this module loads. */

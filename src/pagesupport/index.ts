@@ -5,6 +5,7 @@ export {
   type BrowserVersions,
   readBrowserType,
 } from './browsertype.js';
+export type { DateInput } from './date-text.js';
 export { type DeviceDetection, detectDevice, isFringeScreen } from './device-detection.js';
 export { fillzero, formatDate } from './fillzero.js';
 export { verification, verificationmobilecode, verificationpassword } from './form-checks.js';

@@ -1,6 +1,6 @@
 export { type CommandIo, checkUsage, runConfigCommand } from './check-command.js';
 export { type ConfigFileKind, checkConfigFile, type FileCheck } from './check-files.js';
-export { parseConfigJson } from './config-json.js';
+export { type ParsedJson, parseConfigJson } from './config-json.js';
 export { type Fault, type FaultCode, type FaultPath, faultPathText, faultText } from './fault.js';
 export { shellConfigSchemas } from './json-schema.js';
 export {
