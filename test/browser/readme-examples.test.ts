@@ -1,0 +1,139 @@
+// The README's examples run as written. A block marked `<!-- example: NAME -->` is taken from
+// the README itself: the page example is served as a page, the other script examples run on
+// it in Chromium, the Node examples run in Node against the built ESM entry. Every
+// `// → text` comment is a line that the example must print, in order.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../../devserver/server.js';
+import { startRequestFixture } from '../support/backend.js';
+
+interface Example {
+  name: string;
+  lang: string;
+  code: string;
+}
+
+function readmeExamples(): Example[] {
+  const text = readFileSync(join(projectRoot, 'README.md'), 'utf8');
+  const found: Example[] = [];
+  const marked = /<!-- example: ([\w-]+) -->\n```(\w+)\n([\s\S]*?)\n```/g;
+  for (const match of text.matchAll(marked)) {
+    found.push({ name: match[1]!, lang: match[2]!, code: match[3]! });
+  }
+  return found;
+}
+
+/** The lines an example says it prints: its `// → text` comments, in order. */
+const printed = (code: string) =>
+  [...code.matchAll(/\/\/ → (.*)$/gm)].map((match) => match[1]!.trim());
+
+const examples = readmeExamples();
+const pageExample = examples.find((e) => e.lang === 'html');
+const onPage = examples.filter((e) => e.lang === 'js');
+const inNode = examples.filter((e) => e.lang === 'mjs');
+
+type Fixture = Awaited<ReturnType<typeof startRequestFixture>>;
+let fx: Fixture;
+
+beforeAll(async () => {
+  fx = await startRequestFixture();
+  // The README's page, served as it is written.
+  fx.server.server.prependListener('request', (req, res) => {
+    if (req.url !== '/readme-page.html') return;
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(pageExample?.code ?? '');
+  });
+});
+afterAll(() => fx?.close());
+
+/** Opens the README's page; with a token when the example calls the backend. */
+async function openReadmePage(signedIn: boolean): Promise<{ page: Page; problems: string[] }> {
+  const { page } = await fx.newPage({ viewport: { width: 375, height: 667 } });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(`${fx.server.origin}/readme-page.html`);
+  if (signedIn) {
+    const { mobile, password } = fx.backend.merchants[0]!;
+    await page.evaluate(
+      async ([username, password]) => {
+        const scope = window as unknown as {
+          loginRequest(r: object): Promise<{ access_token: string }>;
+          PublicLib: { putCookieInfo(k: string, v: unknown): void };
+        };
+        const body = await scope.loginRequest({ username, password });
+        scope.PublicLib.putCookieInfo('token', body.access_token);
+      },
+      [mobile, password] as const,
+    );
+  }
+  return { page, problems };
+}
+
+describe('README examples', () => {
+  it('has the page example and one example for each subsystem', () => {
+    expect(pageExample).toBeDefined();
+    expect(examples.map((e) => e.name)).toEqual(
+      expect.arrayContaining([
+        'page',
+        'bundler',
+        'bridge',
+        'requests',
+        'page-support',
+        'charts',
+        'gesture-lock',
+        'crop-view',
+        'shell-config',
+      ]),
+    );
+  });
+
+  it('the page example loads every bundle with its settings from the dev server', async () => {
+    const { page, problems } = await openReadmePage(false);
+    const globals = await page.evaluate(() =>
+      ['PublicLib', 'postRequest', 'tips', 'Time', 'H5lock', 'SimpleCrop', 'tradecount'].filter(
+        (name) => !(name in window),
+      ),
+    );
+    expect(globals).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it.each(onPage)('$name runs on the page as written', async ({ name, code }) => {
+    const { page, problems } = await openReadmePage(name === 'requests');
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') lines.push(message.text());
+    });
+    await page.addScriptTag({ type: 'module', content: `${code}\nwindow.__exampleDone = true;` });
+    await page.waitForFunction(() => (window as { __exampleDone?: boolean }).__exampleDone, null, {
+      timeout: 10_000,
+    });
+    // The crop view waits for its user to confirm the crop.
+    if (name === 'crop-view') {
+      await page.locator('.crop-content').waitFor();
+      await page.locator('.crop-btn').click();
+    }
+    const expected = printed(code);
+    await expect.poll(() => lines.length).toBe(expected.length);
+    expect(lines).toEqual(expected);
+    expect(problems).toEqual([]);
+  });
+
+  it.each(inNode)('$name runs in Node as written', ({ code }) => {
+    // Inside the project the package's own name resolves to its built ESM entry.
+    const env = {
+      ...process.env,
+      STORAGE_KEY: fx.secrets.storageKey,
+      STORAGE_IV: fx.secrets.storageIv,
+    };
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', code], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env,
+    });
+    expect(out.trimEnd().split('\n')).toEqual(printed(code));
+  });
+});
