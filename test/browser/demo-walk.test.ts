@@ -1,0 +1,234 @@
+// The development page set walked as a new merchant would, by touch on a phone-sized Chromium:
+// SMS login with the code the page shows, a gesture password set and unlocked, a card bound
+// after the toast points at a wrong mobile number, a photo cropped with a quarter turn, the
+// charts, and log out. Each step leaves a screenshot in test-artifacts/walk/ to look at.
+//
+// DEMO_ADDRESS=<the address `npm start` printed> walks a running demo instead of a fresh one.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../../devserver/server.js';
+import { startRequestFixture } from '../support/backend.js';
+import { launchChromium } from '../support/browser.js';
+
+const shots = join(projectRoot, 'test-artifacts/walk');
+const MOBILE = '13800138000'; // the first demo merchant
+
+let address: string;
+let close: () => Promise<void>;
+let page: Page;
+let cdp: CDPSession;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  let browser: Awaited<ReturnType<typeof launchChromium>>;
+  if (process.env.DEMO_ADDRESS) {
+    address = process.env.DEMO_ADDRESS;
+    browser = await launchChromium();
+    close = () => browser.close();
+  } else {
+    const fx = await startRequestFixture();
+    address = `${fx.server.origin}/`;
+    browser = fx.browser;
+    close = fx.close;
+  }
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  cdp = await context.newCDPSession(page);
+});
+afterAll(() => close?.());
+
+let step = 0;
+const shot = (name: string) =>
+  page.screenshot({ path: join(shots, `${String(++step).padStart(2, '0')}-${name}.png`) });
+
+const toast = () => page.locator('.van-toast__text').last();
+const at = (file: string) => page.waitForURL((url) => url.pathname === `/${file}`);
+
+/** A finger on the lock: touch the first point, move through the others, lift. */
+async function draw(indices: number[]) {
+  const box = await page.locator('#canvas').boundingBox();
+  if (!box) throw new Error('the lock has no canvas on screen');
+  // Point centres lie at 4, 12 and 20 grid units of a canvas 24.5 units wide.
+  const centre = (index: number) => {
+    const row = Math.floor((index - 1) / 3);
+    const column = (index - 1) % 3;
+    return {
+      x: box.x + (box.width * (4 + 8 * column)) / 24.5,
+      y: box.y + (box.width * (4 + 8 * row)) / 24.5,
+    };
+  };
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const [first, ...rest] = indices.map(centre);
+  await touch('touchStart', [first!]);
+  for (const point of rest) {
+    await touch('touchMove', [{ x: point.x - 4, y: point.y - 3 }]);
+    await touch('touchMove', [point]);
+  }
+  await touch('touchEnd', []);
+}
+
+const title = () => page.locator('#title');
+const PATTERN = [1, 2, 3, 6, 9];
+
+describe('a new merchant walks the development pages', () => {
+  it('opens the printed address and goes to login', async () => {
+    await page.goto(address);
+    await page.locator('.page-list .van-cell').first().waitFor();
+    await shot('index');
+    await page.locator('.page-list .van-cell', { hasText: '商户登录' }).tap();
+    await at('user-login.html');
+  });
+
+  it('logs in by SMS with the code the page shows', async () => {
+    await page.locator('input[name=mobile]').first().fill(MOBILE);
+    await page.locator('.send-code').first().tap();
+    const code = page.locator('.dev-code code');
+    await code.waitFor();
+    expect(await code.textContent()).toMatch(/^\d{6}$/);
+    await page
+      .locator('input[name=code]')
+      .first()
+      .fill((await code.textContent()) ?? '');
+    await shot('sms-code-shown');
+    await page.locator('.sms-login').tap();
+    await at('gesture-password.html');
+    const stored = await page.evaluate(() => {
+      const lib = (window as unknown as { PublicLib: { getCookieInfo(k: string): unknown } })
+        .PublicLib;
+      return { token: lib.getCookieInfo('token'), channel: lib.getCookieInfo('establishType') };
+    });
+    expect(stored.token).toEqual(expect.any(String));
+    expect(stored.channel).toBe('Direct');
+  });
+
+  it('sets a gesture password, confirms it and unlocks with it by touch', async () => {
+    await expect(title().textContent()).resolves.toBe('为了保护您的隐私，请设置登录手势密码吧！');
+    await draw([1, 2, 3]);
+    await expect(title().textContent()).resolves.toBe('密码长度不够，请重新输入');
+    await shot('gesture-too-short');
+    await page.waitForTimeout(750); // the lock resets its panel 700 ms after each outcome
+    await draw(PATTERN);
+    await expect(title().textContent()).resolves.toBe('再次输入');
+    await page.waitForTimeout(750);
+    await draw(PATTERN);
+    await expect(title().textContent()).resolves.toBe('密码设置成功');
+    await shot('gesture-set');
+    // 500 ms later the lock clicks the page's element, and the page shows the unlock screen.
+    await page.waitForFunction(
+      () => document.getElementById('title')?.textContent === '请输入手势密码',
+    );
+    await draw(PATTERN);
+    await expect(title().textContent()).resolves.toBe('解锁成功');
+    await shot('gesture-unlocked');
+    await at('index.html');
+  });
+
+  it('binds a card after fixing the mobile number that the toast points out', async () => {
+    await page.locator('.page-list .van-cell', { hasText: '绑定结算卡' }).tap();
+    await at('bank-card-bind.html');
+    await page.locator('.ocr-card').tap();
+    await expect(page.locator('input[name=cardNo]').inputValue()).resolves.toMatch(/^\d{16}$/);
+    await page.locator('input[name=name]').fill('张三');
+    await page.locator('input[name=idNumber]').fill('11010519491231002X');
+    await page.locator('input[name=mobile]').fill('12345678901');
+    await page.locator('input[name=code]').fill('123456');
+    await page.locator('.bind-card').tap();
+    await expect(toast().textContent()).resolves.toBe('手机号码格式错误!');
+    await shot('card-wrong-mobile');
+    await page.locator('input[name=mobile]').fill(MOBILE);
+    await page.locator('.send-code').tap();
+    const code = page.locator('.dev-code code');
+    await code.waitFor();
+    await page.locator('input[name=code]').fill((await code.textContent()) ?? '');
+    await page.locator('.bind-card').tap();
+    const result = page.locator('.page-result');
+    await result.waitFor();
+    expect(await result.textContent()).toContain('绑定成功');
+    await shot('card-bound');
+  });
+
+  it('crops a photo with a quarter turn', async () => {
+    await page.goBack();
+    await at('index.html');
+    await page.locator('.page-list .van-cell', { hasText: '图片裁剪' }).tap();
+    await at('picture-crop.html');
+    const photo = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 900;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#3d7bd9';
+      ctx.fillRect(0, 0, 1200, 900);
+      ctx.fillStyle = '#f5c542';
+      ctx.fillRect(0, 0, 600, 450);
+      const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg'));
+      return [...new Uint8Array(await blob!.arrayBuffer())];
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.locator('.pick-photo').tap(),
+    ]);
+    await chooser.setFiles({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(photo),
+    });
+    await page.locator('.crop-whole-cover canvas.crop-content').waitFor();
+    await page.locator('.crop-around').tap();
+    await page.waitForTimeout(400); // the turn is a style transition
+    await shot('crop-turned');
+    await page.locator('.crop-btn').tap();
+    const result = page.locator('canvas.crop-result');
+    await result.waitFor();
+    const size = await result.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+    expect(size).toEqual([600, 400]);
+    await shot('crop-result');
+  });
+
+  it('opens the charts from the tab bar', async () => {
+    await page.goBack();
+    await at('index.html');
+    await page.locator('.page-tabbar .van-tabbar-item', { hasText: '业绩' }).tap();
+    await at('performance.html');
+    await page.waitForFunction(() =>
+      /\d/.test(document.querySelector('.perf-total')?.textContent ?? ''),
+    );
+    await page.locator('.chart-trend canvas').waitFor();
+    await page.locator('.chart-shares canvas').waitFor();
+    await page.waitForTimeout(1100); // the kit animates the first drawing
+    await shot('performance');
+  });
+
+  it('logs out from the settings tab', async () => {
+    await page.locator('.page-tabbar .van-tabbar-item', { hasText: '我的' }).tap();
+    await at('user-center.html');
+    await page.locator('.merchant-name', { hasText: '海边城市便利店' }).waitFor();
+    await shot('settings');
+    await page.locator('.log-out').tap();
+    await page.locator('.van-dialog__confirm').tap();
+    await at('user-login.html');
+    await shot('logged-out');
+    const token = await page.evaluate(() =>
+      (
+        window as unknown as { PublicLib: { getCookieInfo(k: string): unknown } }
+      ).PublicLib.getCookieInfo('token'),
+    );
+    expect(token).toBeUndefined();
+    expect(problems).toEqual([]);
+  });
+});
