@@ -76,12 +76,15 @@ export function axisReach(point: Point, rect: Corners) {
   };
 }
 
-// Lengths compared in hundredths of a CSS px, so floating-point error on an edge counts as inside.
-const hundredths = (n: number) => Math.round(n * 100);
+// A reach beyond the half side by less than half a hundredth of a CSS px still counts as inside,
+// so floating-point error on an edge never reads as a gap. The excess is rounded, not the two
+// lengths apart: rounding each would turn 7.165000000000003 against 7.164999999999999 into
+// 7.17 against 7.16.
+const beyondByHundredths = (reach: number, half: number) => Math.round((reach - half) * 100);
 
 /** The length test on reach figures already taken. */
 export function isReachInside(reach: { u: number; hu: number; r: number; hr: number }): boolean {
-  return hundredths(reach.u) <= hundredths(reach.hu) && hundredths(reach.r) <= hundredths(reach.hr);
+  return beyondByHundredths(reach.u, reach.hu) <= 0 && beyondByHundredths(reach.r, reach.hr) <= 0;
 }
 
 export function isPointInRectCheckByLen(point: Point, rect: Corners): boolean {

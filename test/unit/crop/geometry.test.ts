@@ -51,6 +51,14 @@ describe('corner lists', () => {
     expect(isPointInRectCheckByLen({ x, y: 0 }, box(200, 100))).toBe(inside);
   });
 
+  it('counts an edge shared up to floating-point error as covered, on a rounding boundary too', () => {
+    // A 14.33 × 10 image whose right edge meets a 10 × 10 box's: the half side is
+    // 7.164999999999999 and the reach 7.165000000000003.
+    const image: Corners = box(14.33, 10, 16.052952326002032);
+    const crop: Corners = box(10, 10, 18.217952326002035);
+    expect(isWholeCover(image, crop)).toBe(true);
+  });
+
   it('gives the growth that reaches a point or contains a rectangle', () => {
     expect(getCoverPointScale({ x: 150, y: 0 }, box(200, 100))).toBe(1.5);
     expect(getCoverRectScale(box(200, 100), box(100, 150))).toBe(1.5);
