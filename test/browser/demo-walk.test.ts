@@ -158,7 +158,12 @@ describe('a new merchant walks the development pages', () => {
     await page.locator('.bind-card').tap();
     const result = page.locator('.page-result');
     await result.waitFor();
-    expect(await result.textContent()).toContain('绑定成功');
+    // A demo that already bound this merchant's card offers to change it instead.
+    if ((await result.textContent())?.includes('已绑定')) {
+      await page.locator('.change-card').tap();
+      await page.locator('.page-result.ok').waitFor();
+    }
+    expect(await result.textContent()).toMatch(/(绑定|变更)成功：6222 \*{4} \*{4} \d{4}/);
     await shot('card-bound');
   });
 
