@@ -12,6 +12,43 @@ export interface ResultPlacement {
   rotateAngle: number;
 }
 
+interface Reductions {
+  width: number;
+  height: number;
+  /** The image halved once, twice, ...: made as crops first need them. */
+  levels: HTMLCanvasElement[];
+}
+
+// Per image canvas, so that a new image (a new canvas) starts afresh.
+const reductions = new WeakMap<HTMLCanvasElement, Reductions>();
+
+function halved(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(source.width / 2));
+  canvas.height = Math.max(1, Math.ceil(source.height / 2));
+  const ctx = canvas.getContext('2d');
+  // Bilinear at one half averages each 2 × 2 block: a box filter.
+  if (ctx) ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
+/**
+ * The image halved `count` times, kept for the next crops of the same image. The web view's
+ * high-quality filter redoes its work on every draw (several times the cost of a bilinear
+ * one); a copy reduced once by box halvings and then drawn bilinearly, never below one half,
+ * gives nearly the same pixels.
+ */
+function reducedImage(doc: Document, image: HTMLCanvasElement, count: number): HTMLCanvasElement {
+  let kept = reductions.get(image);
+  if (!kept || kept.width !== image.width || kept.height !== image.height) {
+    kept = { width: image.width, height: image.height, levels: [] };
+    reductions.set(image, kept);
+  }
+  while (kept.levels.length < count)
+    kept.levels.push(halved(doc, kept.levels[kept.levels.length - 1] ?? image));
+  return kept.levels[count - 1]!;
+}
+
 /**
  * Renders straight into a canvas of the result size, so no canvas larger than the image
  * canvas or the result is ever made. Pixels the image does not reach stay transparent.
@@ -26,12 +63,21 @@ export function renderCrop(
   canvas.height = p.height;
   const ctx = canvas.getContext('2d');
   if (!image || !ctx) return canvas;
-  ctx.imageSmoothingQuality = 'high';
   ctx.translate(p.width / 2, p.height / 2);
   ctx.scale(p.times, p.times);
   ctx.translate(p.offsetX, p.offsetY);
   ctx.rotate((p.rotateAngle * Math.PI) / 180);
   ctx.scale(p.scale, p.scale);
-  ctx.drawImage(image, -image.width / 2, -image.height / 2);
+  // Result pixels per image pixel; at most half, the draw comes from a halved copy.
+  const density = p.times * p.scale;
+  const halvings = density > 0 ? Math.floor(Math.log2(1 / density)) : 0;
+  if (halvings >= 1 && image.width > 1 && image.height > 1) {
+    const source = reducedImage(doc, image, halvings);
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(source, -image.width / 2, -image.height / 2, image.width, image.height);
+  } else {
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(image, -image.width / 2, -image.height / 2);
+  }
   return canvas;
 }
