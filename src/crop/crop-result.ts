@@ -49,6 +49,15 @@ function reducedImage(doc: Document, image: HTMLCanvasElement, count: number): H
   return kept.levels[count - 1]!;
 }
 
+/** Frees an image canvas's reduced copies at once, as its own pixels are freed. */
+export function forgetReductions(image: HTMLCanvasElement): void {
+  for (const level of reductions.get(image)?.levels ?? []) {
+    level.width = 0;
+    level.height = 0;
+  }
+  reductions.delete(image);
+}
+
 /**
  * Renders straight into a canvas of the result size, so no canvas larger than the image
  * canvas or the result is ever made. Pixels the image does not reach stay transparent.

@@ -1,6 +1,6 @@
 // The loaded image's canvas and placement: upright size, the canvas itself, the initial
 // placement, and the result rendered from it.
-import { renderCrop } from './crop-result.js';
+import { forgetReductions, renderCrop } from './crop-result.js';
 import type { DecodedPicture } from './decode-picture.js';
 import { displayScale } from './gestures.js';
 import type { SimpleCrop } from './simple-crop.js';
@@ -29,6 +29,7 @@ export function transformCoordinates(c: SimpleCrop): void {
     // Frees the old pixels at once; iOS caps the memory of all canvases together.
     old.width = 0;
     old.height = 0;
+    forgetReductions(old);
   }
   const canvas = drawUpright(
     c.$target.ownerDocument,
