@@ -5,7 +5,7 @@
 // interceptors and the POST gate. Also `encryption` alone of 1 KB and 10 KB.
 // Run: npx tsx bench/request-cost.ts   (or npm run bench:request)
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { makeDevSecrets } from '../devserver/dev-settings.js';
+import { makeDevSecrets } from '../devserver/dev-secrets.js';
 import type { HostWindow } from '../src/bridge/host-window.js';
 import { createPublicLib } from '../src/bridge/public-lib.js';
 import { configure } from '../src/config/settings.js';

@@ -9,7 +9,7 @@ import { SMS_CODE_PATH, TOKEN_PATH } from '../src/request/base-url.js';
 import { type BackendCiphers, backendCiphers } from './backend-ciphers.js';
 import { answer, BodyTooLarge, failure, readBody, sendJson, setCors } from './backend-http.js';
 import type { DevMerchant } from './dev-merchants.js';
-import type { DevSecrets } from './dev-settings.js';
+import type { DevSecrets } from './dev-secrets.js';
 import { createFaultInjector, type FaultInjector, type ServiceName } from './fault-injection.js';
 import { createMerchantRoutes } from './merchant-routes.js';
 import { createSessions, createTokenService, type SentCode } from './token-service.js';

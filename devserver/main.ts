@@ -2,11 +2,11 @@
 import { join } from 'node:path';
 import { startBackend } from './backend.js';
 import { loadDevMerchants } from './dev-merchants.js';
-import { loadDevSecrets } from './dev-settings.js';
+import { loadDevSecrets } from './dev-secrets.js';
 import { projectRoot, startDevServer } from './server.js';
 import type { SentCode } from './token-service.js';
 
-const secrets = loadDevSecrets(join(projectRoot, '.dev-settings.json'));
+const secrets = loadDevSecrets(join(projectRoot, '.dev-secrets.json'));
 const merchants = loadDevMerchants(join(projectRoot, '.dev-merchants.json'));
 const wanted = Number(process.env.PORT ?? 5173);
 // No SMS leaves a development machine: the terminal stands in for the merchant's phone.

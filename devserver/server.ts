@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings.js';
 import type { Backend } from './backend.js';
-import type { DevSecrets } from './dev-settings.js';
+import type { DevSecrets } from './dev-secrets.js';
 import { serveFile } from './static-files.js';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');

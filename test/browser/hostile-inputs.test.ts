@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../../devserver/backend.js';
 import { makeDevMerchants } from '../../devserver/dev-merchants.js';
-import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { userAgents } from '../support/hosts.js';

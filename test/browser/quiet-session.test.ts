@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../devserver/backend.js';
 import { makeDevMerchants } from '../../devserver/dev-merchants.js';
-import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { openLockPage } from './lock-driver.js';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, type BackendCall, startBackend } from '../../devserver/backend.js';
 import { backendCiphers } from '../../devserver/backend-ciphers.js';
 import { makeDevMerchants } from '../../devserver/dev-merchants.js';
-import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import type { Fault } from '../../devserver/fault-injection.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { ERR_POST_OUTSTANDING, LOGIN_DELAY_MS } from '../../src/request/index.js';

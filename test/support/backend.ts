@@ -1,7 +1,7 @@
 // The development backend for tests: fresh secrets and merchants, free ports.
 import { type Backend, startBackend } from '../../devserver/backend.js';
 import { makeDevMerchants } from '../../devserver/dev-merchants.js';
-import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-settings.js';
+import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { type BrowserFixture, startBrowserFixture } from './browser.js';
 
 export async function startTestBackend(secrets: DevSecrets = makeDevSecrets()): Promise<Backend> {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 // Real-Chromium harness for browser tests: one browser per test file, pages on the dev server.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-settings.js';
+import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-secrets.js';
 import {
   type DevServer,
   type DevServerOptions,

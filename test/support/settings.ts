@@ -1,4 +1,4 @@
-import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
 
 /** Configures fresh random secrets, as a deployment would; returns them. */

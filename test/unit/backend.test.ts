@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Backend, SIGNED_IN_ELSEWHERE, VERSION_PATH } from '../../devserver/backend.js';
-import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
 import { SMS_CODE_PATH, TOKEN_PATH } from '../../src/request/base-url.js';

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { makeDevSecrets } from '../../devserver/dev-settings.js';
+import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { projectRoot } from '../../devserver/server.js';
 
 const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: projectRoot, encoding: 'utf8' })
@@ -16,7 +16,7 @@ const read = (file: string) => readFileSync(join(projectRoot, file), 'utf8');
 /** Secret values this machine knows: the dev server's files, and a fresh test set. */
 function knownSecrets(): string[] {
   const values = Object.values(makeDevSecrets());
-  const devFile = join(projectRoot, '.dev-settings.json');
+  const devFile = join(projectRoot, '.dev-secrets.json');
   if (existsSync(devFile))
     values.push(...Object.values(JSON.parse(readFileSync(devFile, 'utf8')) as string[]));
   // The dev merchants' passwords are secrets of the same kind.
@@ -39,7 +39,7 @@ function builtFiles(): string[] {
 
 describe('secret hygiene', () => {
   it('the settings file of the dev server is not tracked', () => {
-    expect(tracked).not.toContain('.dev-settings.json');
+    expect(tracked).not.toContain('.dev-secrets.json');
     expect(read('.gitignore')).toMatch(/^\.dev-settings\.json$/m);
   });
 
