@@ -40,7 +40,7 @@ function builtFiles(): string[] {
 describe('secret hygiene', () => {
   it('the settings file of the dev server is not tracked', () => {
     expect(tracked).not.toContain('.dev-secrets.json');
-    expect(read('.gitignore')).toMatch(/^\.dev-settings\.json$/m);
+    expect(read('.gitignore')).toMatch(/^\.dev-secrets\.json$/m);
   });
 
   it('no known key, IV or password value is in the repository or anything the build wrote', () => {
