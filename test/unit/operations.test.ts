@@ -300,6 +300,14 @@ const media: Row[] = [
     },
   },
   {
+    op: 'getDownloadFileProgress from 0',
+    args: [items.slice(0, 1), 0],
+    where: getter4,
+    prompt: JSON.stringify(items.slice(0, 1)),
+    answer: '[]',
+    result: { A: '[]', P: '[]', B: [{ url: 'u1', progress: 1 }], '-': '' },
+  },
+  {
     op: 'getFinishDownloadPaths',
     where: getter4,
     prompt: '',

@@ -105,6 +105,8 @@ export const mediaCatalogue = {
   getDownloadFileProgress: {
     args: (items: unknown, lastProgress: unknown) => ({ items, lastProgress }),
     options: { items: [], lastProgress: undefined },
+    // The last progress is an argument of its own: 0 is a progress, not an absent option.
+    asGiven: ['lastProgress'],
     getter: { promptDefault: (o) => JSON.stringify(o.items) },
     browser: (o) =>
       (o.items as DownloadItem[]).map((item) => ({

@@ -32,6 +32,8 @@ export interface BrowserContext {
 export interface OperationEntry {
   /** Option names with their defaults; `undefined` marks an option without a default. */
   options?: Readonly<Record<string, unknown>>;
+  /** Plain arguments carried in the options record: taken as given, not by the truthy rule. */
+  asGiven?: readonly string[];
   /** Options the caller must give: absent or null is a TypeError naming them. */
   required?: readonly string[];
   /** Turns the call's arguments into its options record, for operations with other forms. */
@@ -79,7 +81,9 @@ export function readOptions(name: string, entry: OperationEntry, args: unknown[]
   }
   const o: Options = {};
   for (const [option, fallback] of Object.entries(entry.options ?? {})) {
-    o[option] = readOption(given[option], fallback);
+    o[option] = entry.asGiven?.includes(option)
+      ? given[option]
+      : readOption(given[option], fallback);
   }
   return o;
 }
