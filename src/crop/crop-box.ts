@@ -47,7 +47,9 @@ export function defaultBorderDraw(c: SimpleCrop, $cropCover: HTMLCanvasElement):
 /** Sizes the box to the result's aspect, redraws the cover and sets the image again. */
 export function updateBox(c: SimpleCrop, options: SimpleCropOptions): void {
   c.size = readSize(options);
-  c.positionOffset = optionOr(options, 'positionOffset', { top: 0, left: 0 });
+  // Pages often give only the member they shift; the other one is 0, not a NaN box.
+  const offset = optionOr(options, 'positionOffset', { top: 0, left: 0 });
+  c.positionOffset = { top: offset.top ?? 0, left: offset.left ?? 0 };
   c.cropSizePercent = optionOr(options, 'cropSizePercent', 0.5);
   const view = c.maskViewSize;
   c.times = Math.max(c.size.width / view.width, c.size.height / view.height) / c.cropSizePercent;

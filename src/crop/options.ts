@@ -19,8 +19,11 @@ export interface SimpleCropOptions {
   /** Pixel size of the result canvas; required. */
   size?: Maybe<ResultSize>;
   src?: Maybe<string | Blob>;
-  /** Shift of the crop box from the view's centre: positive left moves it left, top up. */
-  positionOffset?: Maybe<{ top: number; left: number }>;
+  /**
+   * Shift of the crop box from the view's centre: positive left moves it left, top up. A
+   * member left out is 0.
+   */
+  positionOffset?: Maybe<{ top?: Maybe<number>; left?: Maybe<number> }>;
   cropSizePercent?: Maybe<number>;
   borderWidth?: Maybe<number>;
   borderColor?: Maybe<string>;

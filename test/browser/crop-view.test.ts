@@ -144,11 +144,18 @@ describe('crop view structure at 375 × 667, pixel ratio 2', () => {
       });
       const hidden = getComputedStyle(view.$target).visibility;
       view.show();
+      // A page that shifts only upward gives only top.
+      const onlyTop = new w.SimpleCrop({
+        size: { width: 600, height: 400 },
+        positionOffset: { top: 50 },
+        visible: false,
+      });
       return {
         cropRect: view.cropRect,
         hidden,
         shown: getComputedStyle(view.$target).visibility,
         visible: view.visible,
+        onlyTop: { cropRect: onlyTop.cropRect, positionOffset: onlyTop.positionOffset },
       };
     });
     // times = 600 ÷ 375 ÷ 0.5 = 3.2: a box 187.5 × 125, centred, then 20 left and 50 up.
@@ -157,6 +164,10 @@ describe('crop view structure at 375 × 667, pixel ratio 2', () => {
       hidden: 'hidden',
       shown: 'visible',
       visible: true,
+      onlyTop: {
+        cropRect: { left: 93.75, top: 221, width: 187.5, height: 125 },
+        positionOffset: { top: 50, left: 0 },
+      },
     });
   });
 
