@@ -163,6 +163,34 @@ describe('request operations', () => {
     expect(query(sent!.url).get('value')).toBe(encryptByApi(JSON.stringify(data)));
   });
 
+  // The repetition after a failure is the first attempt's configuration sent again: the same
+  // address (with the same "t"), the same body text and the same content type.
+  it.each([
+    ['getRequest', (o: Ops) => o.getRequest('/g', params)],
+    ['postRequest', (o: Ops) => o.postRequest('/p', params)],
+    ['loginRequest, password grant', (o: Ops) => o.loginRequest({ username: 'u', password: 'p' })],
+    ['loginRequest, SMS grant', (o: Ops) => o.loginRequest({ code: '1', mobile: '2' }, 'sms')],
+    ['getCodeRequest', (o: Ops) => o.getCodeRequest({ mobile: '13800138000' })],
+    ['Request POST', (o: Ops) => o.Request({ method: 'post', url: '/r', params })!],
+    ['Request GET', (o: Ops) => o.Request({ method: 'get', url: '/r', data: params })!],
+    ['versionRequest', (o: Ops) => o.versionRequest({ url: 'https://v.example.cn/c', data: {} })],
+  ])('%s after a 500 sends the same request again', async (_, call) => {
+    vi.useFakeTimers();
+    try {
+      const { ops, transport } = setup('Direct');
+      transport.answer({ status: 500 }, { status: 200, data: 'body' });
+      const result = call(ops);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(result).resolves.toBe('body');
+      const [first, again] = transport.sent;
+      const { retryCount, ...firstAttempt } = first!;
+      expect(retryCount).toBeUndefined();
+      expect(again).toEqual({ ...firstAttempt, retryCount: 3 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [
       'getRequest with a record',
