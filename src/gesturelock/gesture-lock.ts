@@ -47,6 +47,7 @@ export class GestureLock {
   private wrapper?: HTMLElement;
   private unbind?: () => void;
   private resetTimer?: ReturnType<typeof setTimeout>;
+  private readonly limitClick = { pending: false };
 
   constructor(options: H5lockOptions, env: LockEnvironment) {
     this.options = checkLockOptions(options);
@@ -143,6 +144,7 @@ export class GestureLock {
       isinput: Boolean(this.options.isinput),
       attemptLimit: Boolean(this.options.attemptlimit),
       gridSize: this.chooseType,
+      limitClick: this.limitClick,
       showCount: (text) => {
         if (this.count) this.count.textContent = text;
       },

@@ -12,6 +12,11 @@ export interface OutcomeContext {
   isinput: boolean;
   attemptLimit: boolean;
   gridSize: number;
+  /**
+   * This lock's click on `passwordiswrong`, while it is still to come: a failure inside its
+   * 500 ms finds the counter at 0 again, and the page must not be told twice.
+   */
+  limitClick: { pending: boolean };
   /** Shows the attempt-limit line. */
   showCount(text: string): void;
 }
@@ -43,7 +48,12 @@ export function followOutcome(outcome: GestureOutcome, ctx: OutcomeContext): voi
       if (!ctx.attemptLimit) return;
       const { exhausted, shown } = attemptsAfterFailure(store);
       if (shown !== undefined) ctx.showCount(shown);
-      if (exhausted) clickLater(doc, 'passwordiswrong', emptyCounter);
+      if (!exhausted || ctx.limitClick.pending) return;
+      ctx.limitClick.pending = true;
+      clickLater(doc, 'passwordiswrong', () => {
+        ctx.limitClick.pending = false;
+        emptyCounter();
+      });
       return;
     }
     default:

@@ -260,4 +260,24 @@ describe('the attempt-limit variant', () => {
     expect(goon).toMatchObject({ id: 'goon', counter: null });
     expect(await counter(p)).toBeNull();
   });
+
+  it('clicks passwordiswrong once when a further failure comes before that click', async () => {
+    const p = await openLockPage(fx, 2);
+    await p.store({ ...unlockState(), passwordcount: '1' });
+    await p.start({ attemptlimit: true });
+    await p.draw(WRONG);
+    expect(await counter(p)).toBe('0');
+    // A tap on one point is a failed unlock too, and it fits inside the 500 ms window.
+    const tap = await p.centre(5);
+    await p.touch('touchStart', tap.x, tap.y);
+    await p.touch('touchEnd');
+    expect(await p.title()).toBe('解锁失败,请重新尝试');
+    expect(await p.page.evaluate(() => clicks.length)).toBe(0);
+    await p.page.waitForFunction(() => clicks.length > 0);
+    // Past the time a second click would have taken, with the same margin as above.
+    const first = await p.page.evaluate(() => clicks[0]!.at);
+    await p.page.waitForFunction((t) => performance.now() > t + 500, first);
+    expect(await p.page.evaluate(() => clicks.map((c) => c.id))).toEqual(['passwordiswrong']);
+    expect(await counter(p)).toBeNull();
+  });
 });
