@@ -39,7 +39,8 @@ function builtFiles(): string[] {
 
 describe('secret hygiene', () => {
   it('the settings file of the dev server is not tracked', () => {
-    expect(tracked).not.toContain('.dev-secrets.json');
+    // Neither the secrets nor the merchants' passwords, under this name or an earlier one.
+    expect(tracked.filter((file) => /(^|\/)\.dev-[\w-]+\.json$/.test(file))).toEqual([]);
     expect(read('.gitignore')).toMatch(/^\.dev-secrets\.json$/m);
   });
 
