@@ -45,8 +45,9 @@ export function planStatusBar(facts: StatusBarFacts): StatusBarPlan {
       ...(hasTitleBar ? { titleBarClass: notched ? 'topBangs' : 'untopBangs' } : {}),
     };
   }
-  if (!hasTitleBar) return {};
+  // The height is asked on every page, with or without a title bar to apply it to.
   const h = facts.bridgeHeight();
+  if (!hasTitleBar) return {};
   if (isEmpty(h)) return { titleBarClass: 'untopBangs' };
   return { bodyPaddingTop: `${h}px`, titleBarClass: 'untopBangs', titleBarHeight: `${h}px` };
 }

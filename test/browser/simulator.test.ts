@@ -44,12 +44,15 @@ describe('shell simulator', () => {
     await expect(flag.locator('td').nth(1).textContent()).resolves.toBe('on');
     expect(await storeAndRead(page)).toBe('"模拟 value"');
     const log = await shellLog(page);
+    // Page support asks the status-bar height as the page loads, with no argument.
     expect(log.map((e) => `${e.channel} ${e.name}`)).toEqual([
+      'android getStatusBarHeight',
       'android putCookieInfo',
       'android getCookieInfo',
     ]);
-    expect(JSON.parse(log[0]!.arg as string)).toMatchObject({ Key: 'demo_key' });
-    expect(log[1]!.arg).toBe('{"Key":"demo_key"}');
+    expect(log[0]!.arg).toBeUndefined();
+    expect(JSON.parse(log[1]!.arg as string)).toMatchObject({ Key: 'demo_key' });
+    expect(log[2]!.arg).toBe('{"Key":"demo_key"}');
   });
 
   it('plays the iOS shell: handler posts and prompt getters', async () => {

@@ -115,12 +115,9 @@ describe('title-bar adaptation', () => {
     ['desktop, no device', ['bridge'], { titleBarClass: 'untopBangs' }, {}],
   ])('%s', (name, asked, withTitleBar, withoutTitleBar) => {
     expect(run(name, true)).toEqual({ plan: withTitleBar, asked });
-    // Without a title bar nothing changes but the iOS body class; the iOS shell is still
-    // asked, the bridge is not.
-    expect(run(name, false)).toEqual({
-      plan: withoutTitleBar,
-      asked: asked.filter((a) => a === 'prompt'),
-    });
+    // Without a title bar nothing changes but the iOS body class; the heights are asked all
+    // the same.
+    expect(run(name, false)).toEqual({ plan: withoutTitleBar, asked });
   });
 });
 
