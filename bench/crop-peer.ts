@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { startBrowserFixture } from '../test/support/browser.js';
 import type { CropTestWindow } from '../test/support/crop-page.js';
 import { median, report } from './figures.mjs';
+import { makePhotoJpeg } from './photo-jpeg.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 5;
@@ -50,43 +51,6 @@ new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
 }).observe({ type: 'longtask', buffered: true });
 `;
-
-/** A photo-like JPEG: gradients and many discs, so that it neither compresses to nothing nor decodes trivially. */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, width, height);
-      g.addColorStop(0, '#234');
-      g.addColorStop(1, '#c84');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, width, height);
-      let seed = 11;
-      const rnd = () => {
-        seed = (seed * 16807) % 2147483647;
-        return seed / 2147483647;
-      };
-      for (let i = 0; i < 4000; i++) {
-        ctx.fillStyle = `hsl(${rnd() * 360},60%,${30 + rnd() * 40}%)`;
-        ctx.beginPath();
-        ctx.arc(rnd() * width, rnd() * height, 5 + rnd() * 120, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      canvas.width = 0;
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width, height },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 interface Side {
   shown: number[];
@@ -268,7 +232,7 @@ try {
     setting: `Chromium ${fx.browser.version()} headless, software canvas, 375 × 667 at ratio 2`,
   });
   for (const photo of photos) {
-    const jpeg = await makeJpeg(maker, photo.width, photo.height);
+    const jpeg = await makePhotoJpeg(maker, photo.width, photo.height);
     const o = await measureSide(ours, 'ours', jpeg);
     const p = await measureSide(peer, 'peer', jpeg);
     const floor = await measureFloor(maker, jpeg);

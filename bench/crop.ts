@@ -22,47 +22,12 @@ import type { Corners } from '../src/crop/geometry/vectors.js';
 import { startBrowserFixture } from '../test/support/browser.js';
 import { type CropTestWindow, openCropPage } from '../test/support/crop-page.js';
 import { report } from './figures.mjs';
+import { makePhotoJpeg } from './photo-jpeg.js';
 
 const RUNS = 5;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-/** A photo-like JPEG (gradients and many discs, so it does not compress to nothing). */
-function makeJpeg(page: Page, width: number, height: number): Promise<string> {
-  return page.evaluate(
-    async ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, width, height);
-      g.addColorStop(0, '#234');
-      g.addColorStop(1, '#c84');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, width, height);
-      let seed = 7;
-      const rnd = () => {
-        seed = (seed * 16807) % 2147483647;
-        return seed / 2147483647;
-      };
-      for (let i = 0; i < 4000; i++) {
-        ctx.fillStyle = `hsl(${rnd() * 360},60%,${30 + rnd() * 40}%)`;
-        ctx.beginPath();
-        ctx.arc(rnd() * width, rnd() * height, 5 + rnd() * 120, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      canvas.width = 0;
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width, height },
-  );
-}
 
 interface BenchWindow extends CropTestWindow {
   picked?: number;
@@ -300,8 +265,8 @@ try {
     const w = window as unknown as CropTestWindow;
     await w.openCrop({ size: { width: 600, height: 600 }, funcBtns: ['upload', 'crop'] });
   });
-  const jpeg12 = Buffer.from(await makeJpeg(page, 4032, 3024), 'base64');
-  const jpeg48 = Buffer.from(await makeJpeg(page, 8064, 6048), 'base64');
+  const jpeg12 = await makePhotoJpeg(page, 4032, 3024, 7);
+  const jpeg48 = await makePhotoJpeg(page, 8064, 6048, 7);
   await page.evaluate(() => {
     (window as unknown as CropTestWindow).createdCanvases.length = 0;
   });
