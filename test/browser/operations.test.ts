@@ -56,7 +56,7 @@ describe('the kit on the page', () => {
     await page.evaluate(() => PublicLib.ShowLoading());
     const toast = page.locator('.van-toast');
     await expect.poll(() => toast.isVisible()).toBe(true);
-    expect(await toast.innerText()).toContain('加载中...');
+    await expect.poll(() => toast.innerText()).toContain('加载中...');
     await page.evaluate(() => PublicLib.ShowLoading({ Message: '<b>提交</b>中' }));
     await expect.poll(() => toast.innerText()).toContain('<b>提交</b>中');
     expect(await page.locator('.van-toast b').count()).toBe(0);
