@@ -4,13 +4,10 @@
 //  - getCropImage for a 600 × 600 result from 12 MP and 48 MP photos;
 //  - one drag step and one dial step as touch-move events, and the pure geometry of a step
 //    (transform text, matrices, corners) in Node;
-//  - the largest canvas the view made;
-//  - the same picked-to-shown and 600 × 600 crop figures for cropperjs 1 (as a black box:
-//    its published script and API only), for comparison.
+//  - the largest canvas the view made.
+// The comparison with a peer cropper is bench/crop-peer.ts.
 // Run after `npm run build`: npx tsx bench/crop.ts   (or npm run bench:crop)
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { projectRoot } from '../devserver/server.js';
 import { getCoverRectScale, isWholeCover, rectToPoints } from '../src/crop/geometry/corners.js';
 import { getCoverTransform } from '../src/crop/geometry/cover-transform.js';
 import {
@@ -166,97 +163,7 @@ function coverCorrectionCost(): number {
   return per;
 }
 
-interface PeerWindow extends BenchWindow {
-  Cropper: new (
-    image: HTMLImageElement,
-    options: Record<string, unknown>,
-  ) => { getCroppedCanvas(o: object): HTMLCanvasElement; destroy(): void };
-  peer?: { getCroppedCanvas(o: object): HTMLCanvasElement; destroy(): void };
-}
-
-/** cropperjs on its own page: picked file → object URL → ready; then its cropped canvas. */
-async function peerFigures(
-  jpeg: Buffer,
-): Promise<{ shown: number[]; longest: number[]; crop: number[]; largest: number }> {
-  const page = await openCropPage(fx);
-  await page.evaluate('window.__name = (f) => f');
-  await page.addStyleTag({ url: '/bench-kits/cropperjs/cropper.min.css' });
-  await page.addScriptTag({ url: '/bench-kits/cropperjs/cropper.min.js' });
-  await page.evaluate(() => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.id = 'peer-file';
-    const img = document.createElement('img');
-    img.style.maxWidth = '100%';
-    const box = document.createElement('div');
-    box.style.cssText = 'width:375px;height:667px';
-    box.append(img);
-    document.body.append(input, box);
-    const w = window as unknown as PeerWindow;
-    input.addEventListener('change', () => {
-      w.picked = performance.now();
-      w.peer?.destroy();
-      img.src = URL.createObjectURL(input.files![0]!);
-      w.peer = new w.Cropper(img, {
-        aspectRatio: 1,
-        viewMode: 1,
-        autoCropArea: 0.5,
-        ready() {
-          requestAnimationFrame(() => {
-            w.shown = performance.now();
-          });
-        },
-      });
-    });
-    (window as unknown as CropTestWindow).createdCanvases.length = 0;
-  });
-  const shown: number[] = [];
-  const longest: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.evaluate(() => {
-      const w = window as unknown as PeerWindow;
-      w.shown = undefined;
-      w.picked = undefined;
-      w.longest = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          if (w.picked !== undefined && entry.startTime >= w.picked - 1)
-            w.longest = Math.max(w.longest ?? 0, entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    await page
-      .locator('#peer-file')
-      .setInputFiles({ name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer: jpeg });
-    await page.waitForFunction(() => (window as unknown as PeerWindow).shown !== undefined, null, {
-      timeout: 60_000,
-    });
-    const r = await page.evaluate(() => {
-      const w = window as unknown as PeerWindow;
-      return { shown: w.shown! - w.picked!, longest: w.longest ?? 0 };
-    });
-    shown.push(r.shown);
-    longest.push(r.longest);
-  }
-  const crop = await page.evaluate((runs) => {
-    const w = window as unknown as PeerWindow;
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const t0 = performance.now();
-      const canvas = w.peer!.getCroppedCanvas({ width: 600, height: 600 });
-      canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - t0);
-    }
-    return times;
-  }, RUNS * 2);
-  const largest = await page.evaluate(() =>
-    (window as unknown as CropTestWindow).largestCanvasPixels(),
-  );
-  return { shown, longest, crop, largest };
-}
-
-const fx = await startBrowserFixture({
-  mounts: [['/bench-kits/cropperjs/', join(projectRoot, 'node_modules/cropperjs/dist')]],
-});
+const fx = await startBrowserFixture();
 try {
   const page = await openCropPage(fx);
   // tsx keeps function names with a helper that the page lacks.
@@ -343,15 +250,6 @@ try {
   console.log(
     `largest canvas: ${largest12.toLocaleString('en')} px with the 12 MP photo, ${largest48.toLocaleString('en')} px with the 48 MP photo (limit 16,777,216)`,
   );
-  for (const [label, jpeg] of [
-    ['12 MP', jpeg12],
-    ['48 MP', jpeg48],
-  ] as const) {
-    const peer = await peerFigures(jpeg);
-    console.log(
-      `cropperjs 1, ${label}: picked → shown median ${ms(median(peer.shown))}, longest task median ${ms(median(peer.longest))}; getCroppedCanvas 600 × 600 median ${ms(median(peer.crop))}; largest canvas ${peer.largest.toLocaleString('en')} px`,
-    );
-  }
 } finally {
   await fx.close();
 }
