@@ -13,7 +13,8 @@ try {
   process.exit(2);
 }
 process.exitCode = await command.runConfigCommand(process.argv.slice(2), {
-  readFile: (path) => readFile(path, 'utf8'),
+  // Bytes, so that the checker sees text that is not UTF-8 instead of replacement characters.
+  readFile: (path) => readFile(path),
   out: (line) => console.log(line),
   err: (line) => console.error(line),
 });

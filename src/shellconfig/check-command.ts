@@ -3,7 +3,8 @@ import { faultText } from './fault.js';
 
 /** What the command needs from its process, so it runs the same under a test. */
 export interface CommandIo {
-  readFile(path: string): Promise<string>;
+  /** The file's bytes (read as UTF-8), or its text. */
+  readFile(path: string): Promise<string | Uint8Array>;
   out(line: string): void;
   err(line: string): void;
 }
@@ -18,6 +19,18 @@ export const checkUsage = [
   '2 when the command is misused.',
 ].join('\n');
 
+/**
+ * A name or value from a file or the command line as it may be printed: control characters
+ * are written as escapes, so no file can start a line of its own or move the cursor (and
+ * forge an "ok" line on the terminal).
+ */
+export function printable(text: string): string {
+  return text.replace(/\p{Cc}/gu, (character) => {
+    const named = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }[character];
+    return named ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
 /** Runs `check FILE...`; resolves to the exit status. */
 export async function runConfigCommand(args: readonly string[], io: CommandIo): Promise<number> {
   const [command, ...files] = args;
@@ -26,24 +39,27 @@ export async function runConfigCommand(args: readonly string[], io: CommandIo): 
     return 0;
   }
   if (command !== 'check' || files.length === 0) {
-    io.err(command && command !== 'check' ? `unknown command "${command}"` : 'no files given');
+    io.err(
+      command && command !== 'check' ? `unknown command "${printable(command)}"` : 'no files given',
+    );
     io.err(checkUsage);
     return 2;
   }
   let faulty = 0;
   for (const file of files) {
-    let text: string;
+    const say = (line: string) => io.out(`${printable(file)}: ${printable(line)}`);
+    let content: string | Uint8Array;
     try {
-      text = await io.readFile(file);
+      content = await io.readFile(file);
     } catch (error) {
-      io.out(`${file}: cannot read: ${error instanceof Error ? error.message : String(error)}`);
+      say(`cannot read: ${error instanceof Error ? error.message : String(error)}`);
       faulty++;
       continue;
     }
-    const { kind, faults } = checkConfigFile(file, text);
-    for (const fault of faults) io.out(`${file}: ${faultText(fault)}`);
+    const { kind, faults } = checkConfigFile(file, content);
+    for (const fault of faults) say(faultText(fault));
     if (faults.length > 0) faulty++;
-    else io.out(`${file}: ok (${kind})`);
+    else say(`ok (${kind})`);
   }
   if (files.length > 1) io.out(`${files.length - faulty} of ${files.length} files ok`);
   return faulty > 0 ? 1 : 0;

@@ -1,4 +1,4 @@
-import { parseConfigJson } from './config-json.js';
+import { decodeConfigText, parseConfigJson } from './config-json.js';
 import type { Fault } from './fault.js';
 import { checkPushRecord } from './local-push-record.js';
 import { readPushReference } from './push-reference.js';
@@ -61,15 +61,26 @@ function checkBase64(text: string): Fault[] {
   return [{ path: [], code: 'form', message: 'expected Base64 text (the data is enciphered)' }];
 }
 
-/** The faults of one configuration file, by its base name or else by what it holds. */
-export function checkConfigFile(fileName: string, text: string): FileCheck {
+/**
+ * The faults of one configuration file, by its base name or else by what it holds; bytes are
+ * read as UTF-8.
+ */
+export function checkConfigFile(fileName: string, content: string | Uint8Array): FileCheck {
   const baseName = fileName.split(/[\\/]/).pop() ?? fileName;
-  const named = kindByFileName[baseName];
+  // Own names only: a file called "constructor" or "toString" is not a kind.
+  const named = Object.hasOwn(kindByFileName, baseName) ? kindByFileName[baseName] : undefined;
+  let text: string;
+  if (typeof content === 'string') text = content;
+  else {
+    const decoded = decodeConfigText(content);
+    if (!decoded.ok) return { kind: named, faults: [decoded.fault] };
+    text = decoded.text;
+  }
   if (named === 'local push reference')
     return { kind: named, faults: readPushReference(text).faults };
   if (named === 'enciphered data') return { kind: named, faults: checkBase64(text) };
   const parsed = parseConfigJson(text);
-  if (!parsed.ok) return { kind: named, faults: [parsed.fault] };
+  if (!parsed.ok) return { kind: named, faults: parsed.faults };
   const kind = named ?? kindByContent(parsed.value);
   if (!kind) {
     const message =

@@ -18,7 +18,6 @@ function fieldSchema(rule: FieldRule): Schema {
       if (rule.nonEmpty) schema.minLength = 1;
       if (rule.values) schema.enum = [...rule.values];
       if (rule.pattern) schema.pattern = rule.pattern.source;
-      if (rule.refuse) schema.not = { type: 'string', pattern: rule.refuse.pattern.source };
       return schema;
     }
     case 'number':

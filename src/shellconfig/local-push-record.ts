@@ -25,7 +25,7 @@ const dailyFormKeys = Object.keys(dailyPushRecordFormat.fields);
 /** Reads a local push registration record of either form. */
 export function readPushRecord(text: string): PushRecordReading {
   const parsed = parseConfigJson(text);
-  if (!parsed.ok) return { value: undefined, faults: [parsed.fault] };
+  if (!parsed.ok) return { value: undefined, faults: parsed.faults };
   return checkPushRecord(parsed.value);
 }
 

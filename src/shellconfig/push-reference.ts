@@ -55,7 +55,7 @@ export function readPushReference(text: string): PushReferenceReading {
     const parsed = parseConfigJson(lines.slice(index, end + 1).join('\n'));
     index = end;
     if (!parsed.ok) {
-      faults.push({ ...parsed.fault, context: where });
+      faults.push(...parsed.faults.map((fault) => ({ ...fault, context: where })));
       continue;
     }
     const reading = checkPushRecord(parsed.value);

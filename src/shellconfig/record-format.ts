@@ -12,8 +12,6 @@ export type FieldRule =
       nonEmpty?: boolean;
       /** The whole text must match; `expected` says the form in a fault message. */
       pattern?: RegExp;
-      /** Texts that are not allowed, with the reason (a page name given as a file name). */
-      refuse?: { pattern: RegExp; expected: string };
       values?: readonly string[];
       expected?: string;
     }
@@ -65,9 +63,6 @@ function checkText(rule: FieldRule & { kind: 'text' }, value: unknown, path: Fau
   if (rule.pattern && !rule.pattern.test(value)) {
     return [{ path, code: 'form', message: `expected ${rule.expected}` }];
   }
-  if (rule.refuse?.pattern.test(value)) {
-    return [{ path, code: 'form', message: `expected ${rule.refuse.expected}` }];
-  }
   return [];
 }
 
@@ -106,7 +101,8 @@ export function validateRecord<T extends object>(
     faults.push(...checkField(rule, value[name], [...path, name]));
   }
   for (const name of Object.keys(value)) {
-    if (!(name in rules)) {
+    // Own fields only: "constructor", "toString" or "__proto__" are not fields of any format.
+    if (!Object.hasOwn(rules, name)) {
       faults.push({ path: [...path, name], code: 'unknown-field', message: 'unknown field' });
     }
   }

@@ -2,6 +2,7 @@ import { pushDateInstant } from './push-date.js';
 import type { DailyReminderEntry, ReminderEntry } from './types.js';
 import {
   checkTimeZone,
+  dateIsSkipped,
   dateOfDayNumber,
   dayNumber,
   daysInMonth,
@@ -10,6 +11,8 @@ import {
   type LocalDate,
   type LocalDateTime,
   localDateTime,
+  sameDate,
+  type WallTime,
 } from './zoned-time.js';
 
 export interface Delivery {
@@ -38,6 +41,15 @@ export function repetitionOf(entry: Pick<ReminderEntry, 'Repeats' | 'RepeatType'
   throw new RangeError(
     `RepeatType: expected "day", "week", "month", "year" or empty, got ${JSON.stringify(type)}`,
   );
+}
+
+// The delivery at a wall time; none on a date the zone skips as a whole, which would otherwise
+// move forward onto the next day's delivery at the same instant.
+function deliveryAt(wall: WallTime, timeZone: string): Delivery | undefined {
+  const at = instantOf(wall, timeZone);
+  const local = localDateTime(at, timeZone);
+  if (!sameDate(local, wall) && dateIsSkipped(wall, timeZone)) return undefined;
+  return { at: new Date(at), local };
 }
 
 function checkCount(count: number): number {
@@ -121,14 +133,14 @@ export function reminderSchedule(
     const date = occurrenceDate(start, repetition, k);
     if (!date) continue;
     // The first delivery is "PushDate" itself, even when its wall time occurs twice that night.
-    const at =
+    const delivery =
       k === 0
-        ? first
-        : instantOf(
+        ? { at: new Date(first), local: start }
+        : deliveryAt(
             { ...date, hour: start.hour, minute: start.minute, second: start.second },
             timeZone,
           );
-    if (at >= from) deliveries.push({ at: new Date(at), local: localDateTime(at, timeZone) });
+    if (delivery && delivery.at.getTime() >= from) deliveries.push(delivery);
   }
   return deliveries;
 }
@@ -150,8 +162,9 @@ export function dailyReminderSchedule(
   const time = { hour: Number(entry.hour), minute: Number(entry.minute), second: 0 };
   const deliveries: Delivery[] = [];
   for (let day = today; deliveries.length < count; day++) {
-    const at = instantOf({ ...dateOfDayNumber(day), ...time }, timeZone);
-    if (at >= from) deliveries.push({ at: new Date(at), local: localDateTime(at, timeZone) });
+    const { year, month, day: date } = dateOfDayNumber(day);
+    const delivery = deliveryAt({ year, month, day: date, ...time }, timeZone);
+    if (delivery && delivery.at.getTime() >= from) deliveries.push(delivery);
   }
   return deliveries;
 }

@@ -17,15 +17,15 @@ const colour = (description: string): FieldRule => ({
   expected: 'six hexadecimal digits RRGGBB without "#"',
 });
 
-// Pages are named as the navigation operations name them; a file name is a common slip.
+// Pages are named as the navigation operations name them: the shell adds the extension itself,
+// and an address with a scheme or a path would take it somewhere else. Empty means no page.
 const pageName = (description: string, required = false): FieldRule => ({
   kind: 'text',
-  description: `${description} (page name without extension, such as "user-setting")`,
+  description: `${description} (page name: lower-case letters, digits and hyphens, such as "user-setting")`,
   required,
-  refuse: {
-    pattern: /\.[Hh][Tt][Mm][Ll]?$/,
-    expected: 'a page name without extension, such as "user-setting"',
-  },
+  pattern: /^[a-z0-9-]*$/,
+  expected:
+    'a page name of lower-case letters, digits and hyphens, without extension, such as "user-setting"',
 });
 
 const text = (description: string, required = false): FieldRule => ({

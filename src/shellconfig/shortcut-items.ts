@@ -13,7 +13,7 @@ export interface ShortcutReading {
 /** Reads the shortcut list; a bad shortcut is left out alone, its faults reported. */
 export function readShortcutItems(text: string): ShortcutReading {
   const parsed = parseConfigJson(text);
-  if (!parsed.ok) return { value: undefined, faults: [parsed.fault] };
+  if (!parsed.ok) return { value: undefined, faults: parsed.faults };
   return checkShortcutItems(parsed.value);
 }
 

@@ -16,7 +16,7 @@ export interface TabBarReading {
  */
 export function readTabBar(text: string): TabBarReading {
   const parsed = parseConfigJson(text);
-  if (!parsed.ok) return { value: undefined, faults: [parsed.fault] };
+  if (!parsed.ok) return { value: undefined, faults: parsed.faults };
   return checkTabBar(parsed.value);
 }
 

@@ -112,3 +112,16 @@ export function instantOf(wall: WallTime, timeZone: string): number {
   );
   return matches.length > 0 ? Math.min(...matches) : guess - before;
 }
+
+export function sameDate(a: LocalDate, b: LocalDate): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/**
+ * Whether the zone's clock never shows this date: Pacific/Apia went from 29 to 31 December
+ * 2011. A delivery due on such a day has no time to move forward to within that day.
+ */
+export function dateIsSkipped(date: LocalDate, timeZone: string): boolean {
+  const midnight = instantOf({ ...date, hour: 0, minute: 0, second: 0 }, timeZone);
+  return !sameDate(localDateTime(midnight, timeZone), date);
+}

@@ -96,7 +96,7 @@ describe('merchant-webview-config check', () => {
     const result = await check(bad, push, join(assets, 'GotoPages.txt'));
     expect(result.stdout.trim().split('\n')).toEqual([
       `${bad}: data[0].TextColor: expected six hexadecimal digits RRGGBB without "#"`,
-      `${bad}: data[0].Url: expected a page name without extension, such as "user-setting"`,
+      `${bad}: data[0].Url: expected a page name of lower-case letters, digits and hyphens, without extension, such as "user-setting"`,
       `${push}: RegistrationList[1].PushDate: missing`,
       `${push}: RegistrationList[1].LocalPushId: missing`,
       `${push}: RegistrationList[2].PushDate: expected 10 digits`,
@@ -104,6 +104,94 @@ describe('merchant-webview-config check', () => {
       '1 of 3 files ok',
     ]);
     expect(result.status).toBe(1);
+  });
+
+  describe('files made to slip through or to fool the terminal', () => {
+    const tab = (fields: string) =>
+      `{"data":[{"TextInfo":"a","Icon":"i","Icon1":"j","TextColor":"999999",` +
+      `"TextColorSelect":"333333","Url":"index1","NoUrlMessage":null,"BgColor":"FFFFFF"${fields}}]}`;
+    const unknownKind =
+      'cannot tell which configuration this is: expected a tab bar ("data"), a list of ' +
+      'shortcut items or a local push record ("RegistrationList" or "registrationList")';
+    const pageFault = (where: string) =>
+      `${where}: expected a page name of lower-case letters, digits and hyphens, without extension, such as "user-setting"`;
+    it.each<[string, string, string | Buffer, string[]]>([
+      [
+        'a key written twice',
+        'AppInfoListTest.txt',
+        tab(',"Url":"javascript:alert(1)//"'),
+        ['data[0].Url: key written twice in one object (again on line 1)'],
+      ],
+      [
+        'bytes that are not UTF-8',
+        'AppInfoListTest.txt',
+        Buffer.concat([Buffer.from('{"info":"\n'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]),
+        ['not UTF-8 text: bytes on line 2 are not valid UTF-8'],
+      ],
+      [
+        'a truncated UTF-8 sequence',
+        'ShortcutItems.txt',
+        Buffer.concat([
+          Buffer.from('[{"LocalizedTitle":"'),
+          Buffer.from([0xe6, 0x8e]),
+          Buffer.from('"}]'),
+        ]),
+        ['not UTF-8 text: bytes on line 1 are not valid UTF-8'],
+      ],
+      [
+        'a number too large for a double',
+        'AppInfoListTest.txt',
+        tab('').replace('{"data"', '{"timestamp":1e400,"data"'),
+        ['timestamp: number out of range: 1e400 (line 1)'],
+      ],
+      [
+        'fields named like inherited members',
+        'AppInfoListTest.txt',
+        tab(',"constructor":"x","toString":"y","__proto__":{},"hasOwnProperty":1'),
+        ['constructor', 'toString', '__proto__', 'hasOwnProperty'].map(
+          (name) => `data[0].${name}: unknown field`,
+        ),
+      ],
+      [
+        'pages given as a script address, a file, a title and a web address',
+        'ShortcutItems.txt',
+        JSON.stringify(
+          ['javascript:alert(1)//', 'bill-list.php', 'User Center', 'https://x.test/a'].map(
+            (Url) => ({ LocalizedTitle: 't', Url }),
+          ),
+        ),
+        [0, 1, 2, 3].map((index) => pageFault(`[${index}].Url`)),
+      ],
+      [
+        'a tab whose page is a script address',
+        'AppInfoListTest.txt',
+        tab('').replace('"index1"', '"javascript:alert(1)//"'),
+        [pageFault('data[0].Url')],
+      ],
+      [
+        'a field name that writes an ok line of its own',
+        'AppInfoListTest.txt',
+        tab(',"x\\n/etc/AppInfoListTest.txt: ok (tab bar)\\r\\u001b[2K\\u009b":1'),
+        ['data[0].x\\n/etc/AppInfoListTest.txt: ok (tab bar)\\r\\u001b[2K\\u009b: unknown field'],
+      ],
+      [
+        'a file name that does the same',
+        'x.txt\nAppInfoListTest.txt: ok (tab bar)\u001b[A',
+        '[]',
+        ['ok (shortcut items)'],
+      ],
+      ['a file named like an inherited member', 'constructor', '{}', [unknownKind]],
+    ])('%s', async (_, name, content, lines) => {
+      const folder = mkdtempSync(join(scratch, 'case-'));
+      const file = join(folder, name);
+      writeFileSync(file, content);
+      const result = await check(file);
+      const shown = file.replaceAll('\n', '\\n').replaceAll('\u001b', '\\u001b');
+      expect(result.stdout.split('\n').filter(Boolean)).toEqual(
+        lines.map((line) => `${shown}: ${line}`),
+      );
+      expect(result.status).toBe(lines[0]?.startsWith('ok') ? 0 : 1);
+    });
   });
 
   it.each([

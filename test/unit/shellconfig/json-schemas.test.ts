@@ -35,6 +35,12 @@ describe('the JSON Schema files', () => {
     ['daily-push-record.schema.json', 'hour', ['0', '9', '23'], ['09', '24', '']],
     ['daily-push-record.schema.json', 'minute', ['00', '59'], ['8', '60']],
     ['tab-bar.schema.json', 'TextColor', ['999999', 'ffFFff'], ['#999999', '99999', '99999G']],
+    [
+      'shortcut-items.schema.json',
+      'Url',
+      ['user-myqrcode-new', 'index1', ''],
+      ['index1.html', 'javascript:alert(1)//', 'User Center', 'https://x.test/a', 'a/b', 'Index'],
+    ],
   ])('%s: %s', (name, field, good, bad) => {
     const text = JSON.stringify(schemas[name]);
     const match = new RegExp(`"${field}":\\{[^}]*"pattern":("(?:[^"\\\\]|\\\\.)*")`).exec(text);
@@ -57,7 +63,6 @@ describe('the JSON Schema files', () => {
     for (const rule of formats.flatMap((format) => rules(format as RecordFormat<object>))) {
       if (rule.kind !== 'text') continue;
       expect(rule.pattern?.flags ?? '').toBe('');
-      expect(rule.refuse?.pattern.flags ?? '').toBe('');
     }
   });
 });

@@ -82,7 +82,7 @@ describe('faults name the entry and the field', () => {
       'a misspelt field and a page given as a file',
       { RegistrationList: [entry({ Titel: 'x', Url: 'user-center.html' })] },
       [
-        'RegistrationList[0].Url: expected a page name without extension, such as "user-setting"',
+        'RegistrationList[0].Url: expected a page name of lower-case letters, digits and hyphens, without extension, such as "user-setting"',
         'RegistrationList[0].Titel: unknown field',
       ],
     ],
@@ -161,6 +161,21 @@ describe('faults name the entry and the field', () => {
     const faults = faultsOf(fileName, value);
     expect(faults.length).toBeGreaterThan(0);
     expect(faults[0]).toMatch(fault);
+  });
+
+  it('a document with a key written twice or a number out of range is not used by any reader', () => {
+    const twice = `{"data":[${JSON.stringify(tab()).replace('"Url":', '"Url":"user-center","Url":')}]}`;
+    expect(readTabBar(twice)).toEqual({
+      value: undefined,
+      faults: [{ path: ['data', 0, 'Url'], code: 'json', message: expect.stringMatching(/twice/) }],
+    });
+    const huge = '[{"LocalizedTitle":"a","Params":"","Type":"","x":-1e400}]';
+    expect(readShortcutItems(huge).value).toBeUndefined();
+    expect(readShortcutItems(huge).faults.map(faultText)).toEqual([
+      '[0].x: number out of range: -1e400 (line 1)',
+    ]);
+    // The same key in two different objects is no fault.
+    expect(readTabBar(JSON.stringify({ data: [tab(), tab()] })).faults).toEqual([]);
   });
 
   it('a byte-order mark is named; a text that is not a text is a TypeError', () => {

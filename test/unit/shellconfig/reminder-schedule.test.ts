@@ -164,6 +164,62 @@ describe('repetitions keep the wall-clock time across clock changes', () => {
   });
 });
 
+describe('a day that the zone skips as a whole', () => {
+  // Pacific/Apia moved across the date line: 29 December 2011 was followed by the 31st.
+  const zone = 'Pacific/Apia';
+  const from = new Date('2011-12-28T12:00:00Z');
+  const at = { year: 2011, month: 12, hour: 16, minute: 0 };
+  it.each<[string, Delivery[], string[]]>([
+    [
+      'every day, first form',
+      reminderSchedule(
+        { PushDate: pushDateAt({ ...at, day: 28 }, zone), Repeats: '1', RepeatType: 'day' },
+        { timeZone: zone, count: 4 },
+      ),
+      [
+        '2011-12-28 Wed 16:00:00',
+        '2011-12-29 Thu 16:00:00',
+        '2011-12-31 Sat 16:00:00',
+        '2012-01-01 Sun 16:00:00',
+      ],
+    ],
+    [
+      'every day, second form',
+      dailyReminderSchedule({ hour: '16', minute: '00' }, { timeZone: zone, count: 4, from }),
+      [
+        '2011-12-28 Wed 16:00:00',
+        '2011-12-29 Thu 16:00:00',
+        '2011-12-31 Sat 16:00:00',
+        '2012-01-01 Sun 16:00:00',
+      ],
+    ],
+    [
+      'every Friday: none in the week that has no Friday',
+      reminderSchedule(
+        { PushDate: pushDateAt({ ...at, day: 23 }, zone), Repeats: '1', RepeatType: 'week' },
+        { timeZone: zone, count: 3 },
+      ),
+      ['2011-12-23 Fri 16:00:00', '2012-01-06 Fri 16:00:00', '2012-01-13 Fri 16:00:00'],
+    ],
+    [
+      'on the 30th of every month',
+      reminderSchedule(
+        {
+          PushDate: pushDateAt({ ...at, month: 11, day: 30 }, zone),
+          Repeats: '1',
+          RepeatType: 'month',
+        },
+        { timeZone: zone, count: 2 },
+      ),
+      ['2011-11-30 Wed 16:00:00', '2012-01-30 Mon 16:00:00'],
+    ],
+  ])('%s', (_, deliveries, walls) => {
+    expect(deliveries.map(wall)).toEqual(walls);
+    const instants = deliveries.map((d) => d.at.getTime());
+    expect(new Set(instants).size).toBe(instants.length);
+  });
+});
+
 describe('deliveries from a later instant', () => {
   it('start at the first delivery at or after it, far ahead as near', () => {
     const from = new Date('2031-05-25T08:00:00Z');
