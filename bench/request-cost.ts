@@ -10,7 +10,7 @@ import type { HostWindow } from '../src/bridge/host-window.js';
 import { createPublicLib } from '../src/bridge/public-lib.js';
 import { configure } from '../src/config/settings.js';
 import { createBaseUrl } from '../src/request/base-url.js';
-import { encryption } from '../src/request/encryption.js';
+import { encryption } from '../src/request/request-ciphers.js';
 import { createRequestClient } from '../src/request/request-client.js';
 import { createRequestOperations } from '../src/request/request-operations.js';
 import { userAgents } from '../test/support/hosts.js';

@@ -1,9 +1,5 @@
-import { createPublicLib, type PublicLib as PublicLibMembers } from './bridge/public-lib.js';
-import { createPageSupport } from './pagesupport/page-support.js';
-import { tips } from './pagesupport/tips.js';
-import { createBaseUrl } from './request/base-url.js';
-import { createRequestClient } from './request/request-client.js';
-import { createRequestOperations } from './request/request-operations.js';
+import type { PublicLib as PublicLibMembers } from './bridge/public-lib.js';
+import { createWebviewLayer } from './webview-layer.js';
 
 export * from './bridge/index.js';
 export * from './config/index.js';
@@ -23,30 +19,38 @@ export * from './pagesupport/index.js';
 export * from './platform/index.js';
 export * from './request/index.js';
 export * from './shellconfig/index.js';
+export {
+  createWebviewLayer,
+  type WebviewLayer,
+  type WebviewLayerEnvironment,
+} from './webview-layer.js';
 
 /** The members of the page's bridge (the `PublicLib` type names the same). */
 export type { PublicLibMembers };
 /** The bridge object of a page: host flags, the development switch and the operations. */
 export type PublicLib = PublicLibMembers;
-/** The page's bridge, made from the real user agent when this module loads. */
-export const PublicLib: PublicLib = createPublicLib();
+// The page's layer, made from the real user agent, the page's kit and the configured settings
+// when this module loads.
+const layer = createWebviewLayer();
+
+/** The page's bridge. */
+export const PublicLib: PublicLib = layer.PublicLib;
 
 /** The page's endpoint builders; the channel comes from the page's bridge store. */
-export const { baseURL, wholeURL, loginUrl, getCodeUrl } = createBaseUrl(PublicLib);
+export const { baseURL, wholeURL, loginUrl, getCodeUrl } = layer.endpoints;
 
-const pageSupport = createPageSupport(PublicLib);
 /** The page-support functions and records of this page, on the page's bridge. */
-export const publicfn = pageSupport.publicfn;
+export const publicfn = layer.pageSupport.publicfn;
 export const { scan, browsertype, deviceDetection, isFringe, displayFilters } = publicfn;
 /**
  * Runs page support's load-time effects on this page, once: importing this module does not.
  * The script bundle calls it as it loads.
  */
-export const installPageSupport = pageSupport.installPageSupport;
+export const installPageSupport = layer.pageSupport.installPageSupport;
 
 /** The page's one HTTP client with its POST gate; made after the bridge, the endpoints and page support. */
-export const requestClient = createRequestClient({ lib: PublicLib, tips });
+export const requestClient = layer.requestClient;
 /** The page's HTTP client instance. */
 export const request = requestClient.request;
 export const { getRequest, postRequest, loginRequest, getCodeRequest, Request, versionRequest } =
-  createRequestOperations(request, { baseURL, wholeURL, loginUrl, getCodeUrl });
+  layer.operations;

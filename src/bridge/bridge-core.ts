@@ -1,13 +1,23 @@
+import { type SettingsInput, type SettingsView, settingsView } from '../config/settings.js';
+import { pageKit } from '../platform/current-kit.js';
+import type { UiKit } from '../platform/ui-kit.js';
 import { callAndroid, postIOS, promptIOS } from './channels.js';
 import { detectHostFlags, type HostFlags } from './host-flags.js';
 import type { HostWindow } from './host-window.js';
 import { type Route, resolveRoute } from './routing.js';
 import { routingClassOf } from './routing-classes.js';
 
-/** What a bridge is built for: the user-agent text and the page's window. */
+/**
+ * What a bridge is built for: the user-agent text and the page's window, and the kit and
+ * settings it uses (the page's own when not given).
+ */
 export interface BridgeEnvironment {
   userAgent: string;
   window: HostWindow;
+  /** The toast, notify, dialog and loading kit of the browser actions. */
+  kit?: UiKit;
+  /** The settings of the store cipher and the browser samples. */
+  settings?: SettingsInput;
 }
 
 /** One call of an operation, as data: the dispatcher decides where it goes. */
@@ -30,6 +40,8 @@ export interface OperationCall<T = unknown> {
 export interface BridgeCore {
   readonly flags: HostFlags;
   readonly win: HostWindow;
+  readonly kit: UiKit;
+  readonly settings: SettingsView;
   /** The development switch as it is now. */
   isWeb(): boolean;
   routeOf(operation: string): Route;
@@ -43,6 +55,8 @@ export function createBridgeCore(env: BridgeEnvironment, isWeb: () => boolean): 
   return {
     flags,
     win,
+    kit: env.kit ?? pageKit,
+    settings: settingsView(env.settings),
     isWeb,
     routeOf,
     dispatch<T>(call: OperationCall<T>): T | string | undefined {

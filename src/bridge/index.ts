@@ -55,4 +55,9 @@ export {
   type IndexedConf,
   type LocalStore,
 } from './storage/local-store.js';
-export { decipherStored, encipherStored } from './storage/storage-cipher.js';
+export {
+  createStorageCipher,
+  decipherStored,
+  encipherStored,
+  type StorageCipher,
+} from './storage/storage-cipher.js';

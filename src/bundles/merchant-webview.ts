@@ -19,6 +19,7 @@ import {
 } from '../index.js';
 import { definePageSupportGlobals } from '../pagesupport/page-support-globals.js';
 import { defineBaseUrlGlobals } from '../request/base-url-globals.js';
+import { encryptByAES, encryptByApi, encryption } from '../request/request-ciphers.js';
 import { defineRequestGlobals } from '../request/request-globals.js';
 
 configureFromPage();
@@ -26,11 +27,16 @@ configureFromPage();
 Object.assign(globalThis, { PublicLib });
 defineBaseUrlGlobals(globalThis, { baseURL, wholeURL, loginUrl, getCodeUrl });
 definePageSupportGlobals(globalThis, publicfn, installPageSupport(), PublicLib);
-defineRequestGlobals(globalThis, request, {
-  getRequest,
-  postRequest,
-  loginRequest,
-  getCodeRequest,
-  Request,
-  versionRequest,
-});
+defineRequestGlobals(
+  globalThis,
+  request,
+  {
+    getRequest,
+    postRequest,
+    loginRequest,
+    getCodeRequest,
+    Request,
+    versionRequest,
+  },
+  { encryption, encryptByAES, encryptByApi },
+);

@@ -68,12 +68,15 @@ const secretLengths: Partial<Record<SettingName, number>> = {
   versionIv: 16,
 };
 
-/** Merges the given settings into the current ones. Unknown names and wrong types are refused. */
-export function configure(settings: Partial<Settings>): Settings {
+export type SwitchName = 'isdevelop' | 'isTest';
+export type TextSettingName = Exclude<SettingName, SwitchName>;
+
+/** Checks a settings record and merges it over `base`. Unknown names and wrong types are refused. */
+function merged(base: Settings, settings: Partial<Settings>, what: string): Settings {
   if (settings === null || typeof settings !== 'object') {
-    throw new TypeError('merchant-webview: configure() takes a settings record');
+    throw new TypeError(`merchant-webview: ${what} takes a settings record`);
   }
-  const next: Settings = { ...current };
+  const next: Settings = { ...base };
   for (const [name, value] of Object.entries(settings) as [SettingName, unknown][]) {
     if (value === undefined) continue;
     if (booleanNames.has(name)) {
@@ -95,7 +98,12 @@ export function configure(settings: Partial<Settings>): Settings {
     }
     (next as unknown as Record<string, unknown>)[name] = value;
   }
-  current = next;
+  return next;
+}
+
+/** Merges the given settings into the page's current ones. Unknown names and wrong types are refused. */
+export function configure(settings: Partial<Settings>): Settings {
+  current = merged(current, settings, 'configure()');
   return { ...current };
 }
 
@@ -104,23 +112,61 @@ export function resetSettings(): void {
   current = { ...defaults };
 }
 
-/** The current value of a switch. */
-export function getSwitch(name: 'isdevelop' | 'isTest'): boolean {
-  return current[name];
+/**
+ * How a subsystem reads its settings. Factories are handed one; the page's own view reads what
+ * `configure()` holds at each use, so settings applied after load still count.
+ */
+export interface SettingsView {
+  /** The value of a switch. */
+  getSwitch(name: SwitchName): boolean;
+  /** The value of a required text setting; fails with its name when it is missing. */
+  requireSetting(name: TextSettingName): string;
+  /** The value of an optional text setting, or undefined. */
+  optionalSetting(name: TextSettingName): string | undefined;
 }
 
-/** The value of a required text setting; fails with its name when it was never configured. */
-export function requireSetting(name: Exclude<SettingName, 'isdevelop' | 'isTest'>): string {
-  const value = current[name];
-  if (value === undefined || value === '') {
-    throw new Error(
-      `merchant-webview: the setting "${name}" is not configured; pass it to configure() or define it in MERCHANT_WEBVIEW_SETTINGS before the script loads`,
-    );
-  }
-  return value;
+function viewOf(read: () => Settings, whereToGive: string): SettingsView {
+  return {
+    getSwitch: (name) => read()[name],
+    requireSetting(name) {
+      const value = read()[name];
+      if (value === undefined || value === '') {
+        throw new Error(
+          `merchant-webview: the setting "${name}" is not configured; ${whereToGive}`,
+        );
+      }
+      return value;
+    },
+    optionalSetting: (name) => read()[name],
+  };
 }
 
-/** The value of an optional text setting, or undefined. */
-export function optionalSetting(name: Exclude<SettingName, 'isdevelop' | 'isTest'>) {
-  return current[name];
+/** The page's settings: what `configure()` holds now. */
+export const pageSettings: SettingsView = viewOf(
+  () => current,
+  'pass it to configure() or define it in MERCHANT_WEBVIEW_SETTINGS before the script loads',
+);
+
+/** What a factory may be handed: a settings record, or a view. */
+export type SettingsInput = Partial<Settings> | SettingsView;
+
+/**
+ * The view of the settings handed to a factory: a record is checked as `configure()` checks it
+ * and copied (later changes to it do not count); a view is taken as it is; none means the
+ * page's settings.
+ */
+export function settingsView(given: SettingsInput | undefined): SettingsView {
+  if (given === undefined) return pageSettings;
+  if (typeof (given as SettingsView).requireSetting === 'function') return given as SettingsView;
+  const fixed = merged(defaults, given as Partial<Settings>, 'a factory');
+  return viewOf(() => fixed, 'add it to the settings handed to the factory');
 }
+
+/** The current value of a switch of the page's settings. */
+export const getSwitch = pageSettings.getSwitch;
+
+/** The value of a required text setting of the page; fails with its name when it was never configured. */
+export const requireSetting = pageSettings.requireSetting;
+
+/** The value of an optional text setting of the page, or undefined. */
+export const optionalSetting = pageSettings.optionalSetting;

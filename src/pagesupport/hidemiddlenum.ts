@@ -1,4 +1,4 @@
-import { inputText } from './input-text.js';
+import { inputText } from './validation.js';
 
 function count(value: unknown, name: string): number {
   if (typeof value !== 'number') {

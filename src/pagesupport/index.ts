@@ -1,4 +1,3 @@
-export { encryption } from '../request/encryption.js';
 export {
   type BrowserFacts,
   type BrowserType,
@@ -8,7 +7,6 @@ export {
 export type { DateInput } from './date-text.js';
 export { type DeviceDetection, detectDevice, isFringeScreen } from './device-detection.js';
 export { fillzero, formatDate } from './fillzero.js';
-export { verification, verificationmobilecode, verificationpassword } from './form-checks.js';
 export { hidemiddlenum } from './hidemiddlenum.js';
 export { createPageSupport, type PageSupport, type PageSwitches } from './page-support.js';
 export { definePageSupportGlobals } from './page-support-globals.js';
@@ -29,10 +27,17 @@ export {
   type StatusBarPlan,
 } from './status-bar.js';
 export { Time } from './time.js';
-export { tips } from './tips.js';
+export { createTips, type Tips, tips } from './tips.js';
 export { tofixed2 } from './tofixed2.js';
-export { verificationbankcardId } from './verification-bankcard-id.js';
-export { verificationFront } from './verification-front.js';
-export { verificationHost } from './verification-host.js';
-export { verificationIdnumber } from './verification-idnumber.js';
-export { verificationphonenumber } from './verification-phonenumber.js';
+export {
+  createFormChecks,
+  type FormChecks,
+  verification,
+  verificationbankcardId,
+  verificationFront,
+  verificationHost,
+  verificationIdnumber,
+  verificationmobilecode,
+  verificationpassword,
+  verificationphonenumber,
+} from './validation.js';

@@ -1,4 +1,4 @@
-import { getSwitch } from '../config/settings.js';
+import { settingsView } from '../config/settings.js';
 import { registerVue2Filters } from '../platform/display-filter.js';
 import type { DeviceDetection } from './device-detection.js';
 import {
@@ -40,13 +40,14 @@ export function createPageSupport(
   lib: PageBridge,
   env: PageSupportEnvironment = pageSupportEnvironment(),
 ): PageSupport {
-  const publicfn = createPublicfn(lib, env);
+  const settings = settingsView(env.settings);
+  const publicfn = createPublicfn(lib, env, settings);
   let installed: PageSwitches | undefined;
   return {
     publicfn,
     installPageSupport() {
       if (installed) return installed;
-      const isdevelop = getSwitch('isdevelop');
+      const isdevelop = settings.getSwitch('isdevelop');
       lib.isWeb = isdevelop;
       registerVue2Filters(env.window.Vue, { tofixed2 });
       const deviceDetectiontype = publicfn.deviceDetection().device;

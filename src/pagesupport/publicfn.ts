@@ -1,20 +1,25 @@
 import type { PublicLib } from '../bridge/public-lib.js';
 import type { KeyValueOperations } from '../bridge/storage/key-value.js';
+import { type SettingsInput, type SettingsView, settingsView } from '../config/settings.js';
+import { pageKit } from '../platform/current-kit.js';
 import { displayFilterPlugin } from '../platform/display-filter.js';
+import type { UiKit } from '../platform/ui-kit.js';
 import { readBrowserType } from './browsertype.js';
 import { detectDevice, isFringeScreen } from './device-detection.js';
 import { fillzero, formatDate } from './fillzero.js';
-import { verification, verificationmobilecode, verificationpassword } from './form-checks.js';
 import { hidemiddlenum } from './hidemiddlenum.js';
 import { createScan } from './scan.js';
-import { tips } from './tips.js';
+import { createTips } from './tips.js';
 import { tofixed2 } from './tofixed2.js';
 import { tradecount } from './trade-count.js';
-import { verificationbankcardId } from './verification-bankcard-id.js';
-import { verificationFront } from './verification-front.js';
-import { verificationHost } from './verification-host.js';
-import { verificationIdnumber } from './verification-idnumber.js';
-import { verificationphonenumber } from './verification-phonenumber.js';
+import {
+  createFormChecks,
+  verificationbankcardId,
+  verificationFront,
+  verificationHost,
+  verificationIdnumber,
+  verificationphonenumber,
+} from './validation.js';
 
 /** The parts of the page that page support reads. Tests pass plain objects. */
 export interface PageWindow {
@@ -26,10 +31,17 @@ export interface PageWindow {
   Vue?: unknown;
 }
 
-/** What page support is made for: the user-agent text and the page. */
+/**
+ * What page support is made for: the user-agent text and the page, and the kit and settings it
+ * uses (the page's own when not given).
+ */
 export interface PageSupportEnvironment {
   userAgent: string;
   window: PageWindow;
+  /** The kit of `tips` and the form checks. */
+  kit?: UiKit;
+  /** The settings of `isdevelop` and `verificationHost`. */
+  settings?: SettingsInput;
 }
 
 /** The bridge members page support uses. */
@@ -51,18 +63,22 @@ export function pageSupportEnvironment(): PageSupportEnvironment {
  * the "tofixed2" display filter as a Vue 3 plugin, the browser facts and the scan hand-over.
  * Making it has no effect on the page; the load-time effects are `installPageSupport`'s.
  */
-export function createPublicfn(lib: PageBridge, env = pageSupportEnvironment()) {
+export function createPublicfn(
+  lib: PageBridge,
+  env: PageSupportEnvironment = pageSupportEnvironment(),
+  settings: SettingsView = settingsView(env.settings),
+) {
   const { userAgent, window: win } = env;
   const deviceDetection = () => detectDevice(userAgent);
+  const tips = createTips(env.kit ?? pageKit);
   return {
     verificationphonenumber,
     verificationIdnumber,
     verificationbankcardId,
     verificationFront,
-    verificationHost,
-    verification,
-    verificationpassword,
-    verificationmobilecode,
+    /** True for an "https" address on the trusted API host of the settings. */
+    verificationHost: (host: string) => verificationHost(host, settings),
+    ...createFormChecks(tips),
     tips,
     hidemiddlenum,
     fillzero,

@@ -1,14 +1,26 @@
-import { type ToastPosition, uiKit } from '../platform/ui-kit.js';
+import { pageKit } from '../platform/current-kit.js';
+import type { ToastPosition, UiKit } from '../platform/ui-kit.js';
 
 const positions: readonly string[] = ['top', 'middle', 'bottom'];
 
-/** Shows a short message in a toast, at the bottom unless a position is given; returns at once. */
-export function tips(tips: string, position: ToastPosition = 'bottom'): void {
-  const where = position ?? 'bottom';
-  if (!positions.includes(where)) {
-    throw new RangeError(
-      `merchant-webview: tips() shows at "top", "middle" or "bottom", not ${JSON.stringify(where)}`,
-    );
-  }
-  uiKit().toast(String(tips ?? ''), where as ToastPosition);
+/** The toast function of page support. */
+export type Tips = (tips: string, position?: ToastPosition) => void;
+
+/**
+ * Makes `tips` over a kit: it shows a short message in a toast, at the bottom unless a
+ * position is given, and returns at once.
+ */
+export function createTips(kit: UiKit): Tips {
+  return (tips, position = 'bottom') => {
+    const where = position ?? 'bottom';
+    if (!positions.includes(where)) {
+      throw new RangeError(
+        `merchant-webview: tips() shows at "top", "middle" or "bottom", not ${JSON.stringify(where)}`,
+      );
+    }
+    kit.toast(String(tips ?? ''), where as ToastPosition);
+  };
 }
+
+/** The toast of the page's kit. */
+export const tips: Tips = createTips(pageKit);

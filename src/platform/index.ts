@@ -1,3 +1,4 @@
+export { pageKit, setUiKit, uiKit } from './current-kit.js';
 export {
   type DisplayFilter,
   displayFilterPlugin,
@@ -5,5 +6,5 @@ export {
   type Vue3App,
 } from './display-filter.js';
 export { createRecordingKit, type UiKitCall } from './recording-kit.js';
-export { setUiKit, type ToastPosition, type UiKit, uiKit } from './ui-kit.js';
+export type { ToastPosition, UiKit } from './ui-kit.js';
 export { createVantKit } from './vant-kit.js';

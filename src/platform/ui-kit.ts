@@ -20,18 +20,3 @@ export interface UiKit {
     cancelText: string;
   }): Promise<boolean>;
 }
-
-import { createVantKit } from './vant-kit.js';
-
-let current: UiKit | undefined;
-
-/** Replaces the kit (tests pass a recording kit; pages may bring their own). */
-export function setUiKit(kit: UiKit | undefined): void {
-  current = kit;
-}
-
-/** The kit in use: the one set, else Vant, made at its first use. */
-export function uiKit(): UiKit {
-  current ??= createVantKit();
-  return current;
-}

@@ -1,4 +1,10 @@
-import { getSwitch, requireSetting, type SettingName } from '../config/settings.js';
+import {
+  pageSettings,
+  type SettingName,
+  type SettingsInput,
+  type SettingsView,
+  settingsView,
+} from '../config/settings.js';
 
 /** Token (login) service on the gateway host. */
 export const TOKEN_PATH = '/v1/tph/mchServer/oauth2/token';
@@ -33,8 +39,11 @@ const channel2 = ['channel2Host', 'channel2TestHost'] as const satisfies HostPai
 const gateway = ['gatewayHost', 'gatewayTestHost'] as const satisfies HostPair;
 
 /** The test or production host of a pair, as the test switch says now. */
-function hostOf([production, test]: typeof channel1 | typeof channel2 | typeof gateway): string {
-  return requireSetting(getSwitch('isTest') ? test : production);
+function hostOf(
+  settings: SettingsView,
+  [production, test]: typeof channel1 | typeof channel2 | typeof gateway,
+): string {
+  return settings.requireSetting(settings.getSwitch('isTest') ? test : production);
 }
 
 function requirePath(url: unknown, operation: string): string {
@@ -45,25 +54,30 @@ function requirePath(url: unknown, operation: string): string {
 }
 
 /**
- * Builds the endpoint builders over a store. The channel is read at every call and never
- * cached, so storing another "establishType" moves the very next request.
+ * Builds the endpoint builders over a store, with the hosts of `settings` (the page's when not
+ * given). The channel is read at every call and never cached, so storing another
+ * "establishType" moves the very next request.
  */
-export function createBaseUrl(store: ChannelStore): BaseUrl {
+export function createBaseUrl(store: ChannelStore, settings?: SettingsInput): BaseUrl {
+  const view = settingsView(settings);
   return {
     baseURL(url, type = 'base') {
       requirePath(url, 'baseURL');
       if (type === 'WHOLE') return url;
       const direct = store.getCookieInfo(CHANNEL_KEY) === DIRECT;
-      return hostOf(direct ? channel1 : channel2) + url;
+      return hostOf(view, direct ? channel1 : channel2) + url;
     },
-    wholeURL: (url) => hostOf(channel1) + requirePath(url, 'wholeURL'),
-    loginUrl: () => hostOf(gateway) + TOKEN_PATH,
-    getCodeUrl: () => hostOf(gateway) + SMS_CODE_PATH,
+    wholeURL: (url) => hostOf(view, channel1) + requirePath(url, 'wholeURL'),
+    loginUrl: () => hostOf(view, gateway) + TOKEN_PATH,
+    getCodeUrl: () => hostOf(view, gateway) + SMS_CODE_PATH,
   };
 }
 
 /** The further host `Host` (with its final "/") and `showHost` (without), as configured now. */
-export function furtherHost(): { Host: string; showHost: string } {
-  const showHost = requireSetting('host').replace(/\/+$/, '');
+export function furtherHost(settings: SettingsView = pageSettings): {
+  Host: string;
+  showHost: string;
+} {
+  const showHost = settings.requireSetting('host').replace(/\/+$/, '');
   return { Host: `${showHost}/`, showHost };
 }

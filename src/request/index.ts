@@ -9,9 +9,14 @@ export {
 } from './base-url.js';
 export { defineBaseUrlGlobals } from './base-url-globals.js';
 export { dualRequest } from './dual-request.js';
-export { encryptByAES, encryptByApi } from './encrypt-by-aes.js';
-export { encryption } from './encryption.js';
 export { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
+export {
+  createRequestCiphers,
+  encryptByAES,
+  encryptByApi,
+  encryption,
+  type RequestCiphers,
+} from './request-ciphers.js';
 export {
   createRequestClient,
   ERR_POST_OUTSTANDING,

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { dualRequest } from './dual-request.js';
-import { encryptByAES, encryptByApi } from './encrypt-by-aes.js';
-import { encryption } from './encryption.js';
+import type { RequestCiphers } from './request-ciphers.js';
 import type { RequestOperations } from './request-operations.js';
 
 /**
@@ -12,7 +11,9 @@ export function defineRequestGlobals(
   scope: object,
   request: AxiosInstance,
   operations: RequestOperations,
+  ciphers: RequestCiphers,
 ): void {
+  const { encryption, encryptByAES, encryptByApi } = ciphers;
   const { getRequest, postRequest, loginRequest, getCodeRequest, versionRequest } = operations;
   const platform = (scope as { Request?: typeof globalThis.Request }).Request;
   Object.assign(scope, {

@@ -1,9 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { requireSetting } from '../config/settings.js';
+import { type SettingsInput, settingsView } from '../config/settings.js';
 import type { BaseUrl } from './base-url.js';
-import { requireText } from './cipher-text.js';
-import { encryptByAES, encryptByApi } from './encrypt-by-aes.js';
-import { encryption } from './encryption.js';
+import { createRequestCiphers, requireText } from './request-ciphers.js';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const JSON_BODY = { 'Content-Type': 'application/json' };
@@ -70,11 +68,17 @@ const form = (value: string) => new URLSearchParams({ value });
 const queryText = (value: unknown) =>
   encodeURIComponent(value === undefined || value === null ? '' : String(value));
 
-/** The six request operations, sending through the page's client. */
+/**
+ * The six request operations, sending through the page's client; keys, IVs and the client
+ * password come from `settings` (the page's when not given).
+ */
 export function createRequestOperations(
   request: AxiosInstance,
   endpoints: BaseUrl,
+  settings?: SettingsInput,
 ): RequestOperations {
+  const view = settingsView(settings);
+  const { encryption, encryptByAES, encryptByApi } = createRequestCiphers(view);
   return {
     getRequest(url, parameter) {
       const value = encryption(requireText(parameter, 'the parameter of getRequest()'));
@@ -98,7 +102,7 @@ export function createRequestOperations(
         headers: JSON_BODY,
         auth: {
           username: password ? PASSWORD_CLIENT : SMS_CLIENT,
-          password: requireSetting('clientPassword'),
+          password: view.requireSetting('clientPassword'),
         },
       });
     },

@@ -2,7 +2,7 @@
 // prompt, file chooser, global functions, kit and mini-program interface write one log.
 import { createPublicLib, type PublicLib } from '../../src/bridge/public-lib.js';
 import { createRecordingKit } from '../../src/platform/recording-kit.js';
-import { setUiKit } from '../../src/platform/ui-kit.js';
+import type { UiKit } from '../../src/platform/ui-kit.js';
 import { fakeShell, userAgents } from './hosts.js';
 
 export const hostKinds = {
@@ -55,7 +55,7 @@ export function fakePage(host: HostKind, page: { online?: boolean; confirm?: boo
   const log: string[] = [];
   const shell = fakeShell();
   const kit = createRecordingKit(page.confirm ?? true);
-  setUiKit({
+  const pageKit: UiKit = {
     toast: (text, position) => log.push(`toast ${text} ${position}`) && undefined,
     showLoading: (text) => log.push(`loading ${text}`) && undefined,
     hideLoading: () => log.push('hideLoading') && undefined,
@@ -67,7 +67,7 @@ export function fakePage(host: HostKind, page: { online?: boolean; confirm?: boo
       log.push(`confirm ${o.title}|${o.message}|${o.confirmText}|${o.cancelText}`);
       return kit.confirm(o);
     },
-  });
+  };
   let title = 'page';
   const body = {
     appendChild: (element: { type: string; accept: string; style: { display: string } }) => {
@@ -120,7 +120,7 @@ export function fakePage(host: HostKind, page: { online?: boolean; confirm?: boo
     win[name] = (...args: unknown[]) => log.push(`call ${name} ${args.map(summary).join(' ')}`);
   }
   const { ua, isWeb } = hostKinds[host];
-  const lib = createPublicLib({ userAgent: ua, window: win });
+  const lib = createPublicLib({ userAgent: ua, window: win, kit: pageKit });
   lib.isWeb = isWeb;
   // The shell's calls join the page's log in the order they happen.
   const record = shell.calls.push.bind(shell.calls);

@@ -4,8 +4,7 @@ import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
 import { SMS_CODE_PATH, TOKEN_PATH } from '../../src/request/base-url.js';
-import { encryptByAES, encryptByApi } from '../../src/request/encrypt-by-aes.js';
-import { encryption } from '../../src/request/encryption.js';
+import { encryptByAES, encryptByApi, encryption } from '../../src/request/request-ciphers.js';
 import { startTestBackend } from '../support/backend.js';
 
 // The page's ciphers make the requests here; that they match Node's crypto is shown apart.

@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostWindow } from '../../src/bridge/host-window.js';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
-import { setUiKit } from '../../src/platform/ui-kit.js';
 import { fakePage } from '../support/fake-page.js';
 import { userAgents } from '../support/hosts.js';
 
 afterEach(() => {
-  setUiKit(undefined);
   resetSettings();
   vi.restoreAllMocks();
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routingClasses } from '../../src/bridge/routing-classes.js';
-import { setUiKit } from '../../src/platform/ui-kit.js';
 import { fakePage, type HostKind, hostKinds, scanPrompt } from '../support/fake-page.js';
 
 // Columns of `where`, one letter per host kind, in this order.
@@ -698,7 +697,6 @@ function expectedLog(row: Row, letter: Letter, op: string): string[] {
 }
 
 afterEach(() => {
-  setUiKit(undefined);
   vi.restoreAllMocks();
 });
 

@@ -2,8 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../src/config/settings.js';
-import { encryptByAES, encryptByApi } from '../../src/request/encrypt-by-aes.js';
-import { encryption } from '../../src/request/encryption.js';
+import { encryptByAES, encryptByApi, encryption } from '../../src/request/request-ciphers.js';
 import { useTestSettings } from '../support/settings.js';
 
 let secrets: ReturnType<typeof useTestSettings>;

@@ -1,18 +1,17 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { configure } from '../../src/config/settings.js';
+import { createTips } from '../../src/pagesupport/tips.js';
 import {
-  verification,
-  verificationmobilecode,
-  verificationpassword,
-} from '../../src/pagesupport/form-checks.js';
-import { verificationbankcardId } from '../../src/pagesupport/verification-bankcard-id.js';
-import { verificationFront } from '../../src/pagesupport/verification-front.js';
-import { verificationHost } from '../../src/pagesupport/verification-host.js';
-import { verificationIdnumber } from '../../src/pagesupport/verification-idnumber.js';
-import { verificationphonenumber } from '../../src/pagesupport/verification-phonenumber.js';
+  createFormChecks,
+  type FormChecks,
+  verificationbankcardId,
+  verificationFront,
+  verificationHost,
+  verificationIdnumber,
+  verificationphonenumber,
+} from '../../src/pagesupport/validation.js';
 import { createRecordingKit } from '../../src/platform/recording-kit.js';
-import { setUiKit } from '../../src/platform/ui-kit.js';
 import { useTestSettings } from '../support/settings.js';
 
 const inUse = [
@@ -223,15 +222,13 @@ describe('verificationHost', () => {
   });
 });
 
-const checks = { verification, verificationpassword, verificationmobilecode };
-
 describe('form checks: true and one toast at the bottom for a bad input', () => {
   let kit: ReturnType<typeof createRecordingKit>;
+  let checks: FormChecks;
   beforeEach(() => {
     kit = createRecordingKit();
-    setUiKit(kit);
+    checks = createFormChecks(createTips(kit));
   });
-  afterEach(() => setUiKit(undefined));
 
   it.each([
     ['verification', '', '请输入手机号码!'],
@@ -260,7 +257,7 @@ describe('form checks: true and one toast at the bottom for a bad input', () => 
   });
 
   it('refuses values that are not texts instead of passing them', () => {
-    expect(() => verificationpassword({} as unknown as string)).toThrow(TypeError);
+    expect(() => checks.verificationpassword({} as unknown as string)).toThrow(TypeError);
     expect(() => verificationphonenumber(['13812345678'] as unknown as string)).toThrow(TypeError);
     expect(kit.calls).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { uiKit } from '../../platform/ui-kit.js';
 import type { BridgeCore } from '../bridge-core.js';
 import { type Route, shellRoute } from '../routing.js';
 import { callGlobal } from './browser-page.js';
@@ -52,7 +51,7 @@ export const accountCatalogue = {
   AutoLogin: {
     options: { Url: 'main' },
     message: ['Url'],
-    browser: () => uiKit().notify('开启自动登录'),
+    browser: (_o, { core }) => core.kit.notify('开启自动登录'),
   },
   WeChatLogin: { shellName: 'WeChatLoginBack', route: loginRoute },
   QQLogin: { shellName: 'QQLoginBack', route: loginRoute },
@@ -63,14 +62,14 @@ export const accountCatalogue = {
   },
   ShowLoading: {
     options: { Message: '加载中...' },
-    browser: (o) => uiKit().showLoading(String(o.Message)),
+    browser: (o, { core }) => core.kit.showLoading(String(o.Message)),
   },
-  HideLoading: { browser: () => uiKit().hideLoading() },
+  HideLoading: { browser: (_o, { core }) => core.kit.hideLoading() },
   ShowMsg: {
     options: { Title: '标题', Message: '提示内容', confirmButtonText: '知道了' },
     message: ['Title', ['ButtonText', 'confirmButtonText'], 'Message'],
-    browser: (o) =>
-      uiKit().alert({
+    browser: (o, { core }) =>
+      core.kit.alert({
         title: String(o.Title),
         message: String(o.Message),
         buttonText: String(o.confirmButtonText),
@@ -87,7 +86,7 @@ export const accountCatalogue = {
     },
     message: ['Title', 'Message', 'ConfirmText', 'CancelText', 'ConfirmAction', 'CancelAction'],
     browser: (o, { core }) =>
-      uiKit()
+      core.kit
         .confirm({
           title: String(o.Title),
           message: String(o.Message),

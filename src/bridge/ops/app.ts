@@ -1,7 +1,10 @@
-import { optionalSetting } from '../../config/settings.js';
-import { uiKit } from '../../platform/ui-kit.js';
+import { pageSettings, type SettingsView } from '../../config/settings.js';
 import type { BridgeCore } from '../bridge-core.js';
-import { type OperationEntry, operationsFromCatalogue } from './operation-catalogue.js';
+import {
+  type BrowserContext,
+  type OperationEntry,
+  operationsFromCatalogue,
+} from './operation-catalogue.js';
 import { androidShellOnly } from './own-routes.js';
 
 type Text = string | number;
@@ -55,8 +58,8 @@ const iconIds = [
 ];
 
 /** The browser's sample icons, on the object-storage host of the deployment. */
-export function sampleAppIcons(): AppIcon[] {
-  const host = (optionalSetting('iconStorageHost') ?? '').replace(/\/+$/, '');
+export function sampleAppIcons(settings: SettingsView = pageSettings): AppIcon[] {
+  const host = (settings.optionalSetting('iconStorageHost') ?? '').replace(/\/+$/, '');
   return iconIds.map((id, i) => ({
     url: `${host}/upload/app-icon/icon${id === 'default' ? 0 : i + 1}.png`,
     id,
@@ -72,17 +75,24 @@ function parsedOrText(answer: unknown): unknown {
   }
 }
 
-const notify = (text: string) => () => uiKit().notify(text);
+const notify =
+  (text: string) =>
+  (_o: unknown, { core }: BrowserContext) =>
+    core.kit.notify(text);
 
 export const appCatalogue = {
   GetAppVersion: { getter: { raw: true }, browser: () => '1.0.0' },
   ClearAppCache: {},
   CacheSize: { getter: { promptDefault: '', raw: true }, browser: () => '1.24KB' },
-  getAppIconsPath: { getter: {}, browser: sampleAppIcons, result: parsedOrText },
+  getAppIconsPath: {
+    getter: {},
+    browser: (_o, { core }) => sampleAppIcons(core.settings),
+    result: parsedOrText,
+  },
   ReplaceAppIcon: {
     options: { Id: '' },
     message: ['Id'],
-    browser: (o) => uiKit().notify(`更换的图标id：${o.Id}`),
+    browser: (o, { core }) => core.kit.notify(`更换的图标id：${o.Id}`),
   },
   ScheduleReminder: {
     options: { Title: '', Notes: '', StartDate: '', Alarm: '' },
@@ -97,12 +107,13 @@ export const appCatalogue = {
   IsOpenPushSound: {
     options: { IsOpen: 0 },
     message: ['IsOpen'],
-    browser: (o) => uiKit().notify(String(o.IsOpen) === '1' ? '开启推送音效' : '关闭推送音效'),
+    browser: (o, { core }) =>
+      core.kit.notify(String(o.IsOpen) === '1' ? '开启推送音效' : '关闭推送音效'),
   },
   BindCloudChannel: {
     options: { Account: '' },
     message: ['Account'],
-    browser: (o) => uiKit().notify(`绑定阿里云账号：${o.Account}`),
+    browser: (o, { core }) => core.kit.notify(`绑定阿里云账号：${o.Account}`),
   },
   UnbindCloudChannel: { browser: notify('解除阿里云push账号绑定') },
   InitCloudChannel: { options: { Account: '' }, message: ['Account'], route: androidShellOnly },

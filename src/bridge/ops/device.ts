@@ -1,4 +1,3 @@
-import { uiKit } from '../../platform/ui-kit.js';
 import type { BridgeCore } from '../bridge-core.js';
 import { callGlobal } from './browser-page.js';
 import {
@@ -127,7 +126,7 @@ export const deviceCatalogue = {
       shellName: (o) => (o.Status ? 'RemoveKeyboardNotification' : 'AddKeyboardNotification'),
       message: null,
     },
-    browser: (o) => uiKit().notify(o.Status ? '开启键盘占位' : '关闭键盘占位'),
+    browser: (o, { core }) => core.kit.notify(o.Status ? '开启键盘占位' : '关闭键盘占位'),
   },
   SetBadgeValue: { options: { Index: 0, Num: 0 }, message: ['Index', ['BadgeNum', 'Num']] },
   ClearBadgeValue: { options: { Index: 0 }, message: ['Index'] },

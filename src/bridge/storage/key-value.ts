@@ -8,7 +8,7 @@ import {
   type IndexedConf,
   type LocalStore,
 } from './local-store.js';
-import { decipherStored, encipherStored } from './storage-cipher.js';
+import { createStorageCipher } from './storage-cipher.js';
 
 /** The record call form of putCookieInfo and getCookieInfo. */
 export interface CookieInfoRecord {
@@ -56,6 +56,7 @@ const AUDIT_KEY = 'app_login_for_auditAccount';
 export function createKeyValueOperations(core: BridgeCore): KeyValueOperations {
   const { win } = core;
   const localStore = createLocalStore(win);
+  const { encipherStored, decipherStored } = createStorageCipher(core.settings);
 
   const readStored = (text: unknown, decipher: boolean) =>
     unwrapValue(decipher && typeof text === 'string' ? decipherStored(text) : text);

@@ -1,0 +1,73 @@
+import type { HostWindow } from './bridge/host-window.js';
+import { createPublicLib, type PublicLib, pageEnvironment } from './bridge/public-lib.js';
+import { type SettingsInput, type SettingsView, settingsView } from './config/settings.js';
+import { createPageSupport, type PageSupport } from './pagesupport/page-support.js';
+import type { PageWindow } from './pagesupport/publicfn.js';
+import { pageKit } from './platform/current-kit.js';
+import type { UiKit } from './platform/ui-kit.js';
+import { type BaseUrl, createBaseUrl } from './request/base-url.js';
+import { createRequestCiphers, type RequestCiphers } from './request/request-ciphers.js';
+import {
+  createRequestClient,
+  type RequestClient,
+  type RequestEnvironment,
+} from './request/request-client.js';
+import { createRequestOperations, type RequestOperations } from './request/request-operations.js';
+
+/** What a whole layer is built for; each member left out is the real page's. */
+export interface WebviewLayerEnvironment {
+  userAgent?: string;
+  window?: HostWindow;
+  /** The toast, notify, dialog and loading kit of every message the layer shows. */
+  kit?: UiKit;
+  /** The deployment settings; a record is checked and copied. */
+  settings?: SettingsInput;
+  /** Further options of the HTTP client, such as its transport. */
+  client?: Omit<RequestEnvironment, 'lib' | 'tips'>;
+}
+
+/** One page's layer: the bridge, the endpoint builders, page support and the request client. */
+export interface WebviewLayer {
+  PublicLib: PublicLib;
+  endpoints: BaseUrl;
+  pageSupport: PageSupport;
+  requestClient: RequestClient;
+  operations: RequestOperations;
+  ciphers: RequestCiphers;
+  settings: SettingsView;
+}
+
+/**
+ * Builds a layer in the page's loading order: the bridge, the endpoint builders, page support,
+ * then the request client, all with the same kit and settings. Nothing runs on the page:
+ * `pageSupport.installPageSupport()` does that when asked.
+ */
+export function createWebviewLayer(env: WebviewLayerEnvironment = {}): WebviewLayer {
+  const page = pageEnvironment();
+  const userAgent = env.userAgent ?? page.userAgent;
+  const window = env.window ?? page.window;
+  const kit = env.kit ?? pageKit;
+  const settings = settingsView(env.settings);
+  const PublicLib = createPublicLib({ userAgent, window, kit, settings });
+  const endpoints = createBaseUrl(PublicLib, settings);
+  const pageSupport = createPageSupport(PublicLib, {
+    userAgent,
+    window: window as PageWindow,
+    kit,
+    settings,
+  });
+  const requestClient = createRequestClient({
+    ...env.client,
+    lib: PublicLib,
+    tips: pageSupport.publicfn.tips,
+  });
+  return {
+    PublicLib,
+    endpoints,
+    pageSupport,
+    requestClient,
+    operations: createRequestOperations(requestClient.request, endpoints, settings),
+    ciphers: createRequestCiphers(settings),
+    settings,
+  };
+}
