@@ -20,6 +20,13 @@ const lockOptions = {
 function startLock() {
   document.querySelector('.lock .gesturepassword')?.remove();
   new H5lock(lockOptions).init();
+  // Forgetting is offered once a pattern is stored; the lock clears it, the page says so.
+  const forget = document.getElementById('updatePassword');
+  forget.hidden = !PublicLib.getCookieInfo('passwordxx');
+  forget.addEventListener('click', () => {
+    forget.hidden = true;
+    tips('手势密码已清除，请重新设置', 'middle');
+  });
 }
 
 DemoPage.mount({

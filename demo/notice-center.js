@@ -16,7 +16,9 @@ DemoPage.mount({
   methods: {
     open(notice) {
       notice.read = true;
-      PublicLib.ShowMsg({ Title: notice.title, Message: `发布时间：${notice.time}` });
+      // The list carries a notice's whole text when it has more than a title.
+      const text = notice.content || notice.title;
+      PublicLib.ShowMsg({ Title: '通知', Message: `${text}\n\n发布时间：${notice.time}` });
     },
   },
   template: `

@@ -118,6 +118,8 @@ describe('a new merchant walks the development pages', () => {
 
   it('sets a gesture password, confirms it and unlocks with it by touch', async () => {
     await expect(title().textContent()).resolves.toBe('为了保护您的隐私，请设置登录手势密码吧！');
+    // Nothing to forget before a pattern is stored.
+    await expect(page.locator('#updatePassword').isVisible()).resolves.toBe(false);
     await draw([1, 2, 3]);
     await expect(title().textContent()).resolves.toBe('密码长度不够，请重新输入');
     await shot('gesture-too-short');
@@ -132,6 +134,7 @@ describe('a new merchant walks the development pages', () => {
     await page.waitForFunction(
       () => document.getElementById('title')?.textContent === '请输入手势密码',
     );
+    await expect(page.locator('#updatePassword').isVisible()).resolves.toBe(true);
     await draw(PATTERN);
     await expect(title().textContent()).resolves.toBe('解锁成功');
     await shot('gesture-unlocked');

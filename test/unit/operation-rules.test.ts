@@ -100,7 +100,7 @@ describe('browser samples', () => {
     lib.OCRIdCard(2);
     lib.OCRIdCard({ Type: '1' });
     const [bank, front, back, textOne] = cards as Record<string, unknown>[];
-    expect(bank).toMatchObject({ Type: 3, BankCardExpire: '2024-10-23', BankCardIssuer: '' });
+    expect(bank).toMatchObject({ Type: 3, BankCardExpire: '2031-10-23', BankCardIssuer: '' });
     expect(bank?.BankCardNumber).toMatch(/^\d{16}$/);
     expect(front).toMatchObject({ Type: 1, IdCardValidDate: '2021.12.31-2041.12.31' });
     expect(front).toMatchObject({ IdCardNation: '民族', IdCardSex: '0' });

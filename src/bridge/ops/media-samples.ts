@@ -40,7 +40,7 @@ export function sampleBankCard(): BankCardResult {
   return {
     Type: 3,
     BankCardNumber: '6222020200112233',
-    BankCardExpire: '2024-10-23',
+    BankCardExpire: '2031-10-23',
     BankCardIssuer: '',
     BankCardOrganization: '',
     BankCardType: '',

@@ -1,0 +1,137 @@
+// The development pages one by one, on a 375 × 667 phone and a 1280 × 800 desktop, signed in
+// as the first demo merchant: each opens without a console error, and the smaller things a
+// merchant meets on them. Each page leaves a screenshot in test-artifacts/pages/ to look at.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '../../devserver/backend.js';
+import { projectRoot } from '../../devserver/server.js';
+import { startRequestFixture } from '../support/backend.js';
+import type { BrowserFixture } from '../support/browser.js';
+
+const shots = join(projectRoot, 'test-artifacts/pages');
+const MOBILE = '13800138000';
+
+type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+
+let fx: BrowserFixture & { backend: Backend };
+let signedIn: StorageState;
+
+const phone = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+const desktop = { viewport: { width: 1280, height: 800 } };
+
+/** Signs in by SMS through the login page, as a merchant does, and keeps the stored token. */
+async function signIn(): Promise<StorageState> {
+  const { context, page } = await fx.newPage(phone);
+  await page.goto(`${fx.server.origin}/user-login.html`);
+  await page.locator('input[name=mobile]').first().fill(MOBILE);
+  await page.locator('.send-code').first().tap();
+  const code = page.locator('.dev-code code');
+  await code.waitFor();
+  await page
+    .locator('input[name=code]')
+    .first()
+    .fill((await code.textContent()) ?? '');
+  await page.locator('.sms-login').tap();
+  await page.waitForURL((url) => url.pathname === '/gesture-password.html');
+  return context.storageState();
+}
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  fx = await startRequestFixture();
+  signedIn = await signIn();
+});
+afterAll(() => fx?.close());
+
+/** A signed-in page on a screen, with the console's errors and the page's own collected. */
+async function open(file: string, screen: typeof phone | typeof desktop = phone) {
+  const { page } = await fx.newPage({ ...screen, storageState: signedIn });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto(`${fx.server.origin}/${file}`);
+  return { page, problems };
+}
+
+/** Each page and what shows that it has drawn what it fetched or built. */
+const pages: [file: string, ready: string][] = [
+  ['index.html', '.page-list .van-cell'],
+  ['user-login.html', '.sms-login'],
+  ['gesture-password.html', '#canvas'],
+  ['bank-card-bind.html', '.bind-card'],
+  ['identity-verify.html', '.verify'],
+  ['picture-crop.html', '.pick-photo'],
+  ['performance.html', '.chart-shares canvas'],
+  ['notice-center.html', '.notice-list .van-cell'],
+  ['user-center.html', '.merchant-name:not(:empty)'],
+  ['charts-gallery.html', '#bar-unit canvas'],
+  ['host-store.html', '#flags td'],
+  ['merchant.html', '#charges td'],
+];
+const screens = { phone, desktop };
+const cases = pages.flatMap(([file, ready]) =>
+  (['phone', 'desktop'] as const).map((screen) => [file, screen, ready] as const),
+);
+
+describe('every development page', () => {
+  it.each(cases)('%s opens on a %s without a console error', async (file, screen, ready) => {
+    const { page, problems } = await open(file, screens[screen]);
+    await page.locator(ready).first().waitFor();
+    await page.screenshot({ path: join(shots, `${file.replace('.html', '')}-${screen}.png`) });
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
+
+const toast = (page: Page) => page.locator('.van-toast__text').last();
+
+describe('smaller things on the pages', () => {
+  it('the notice dialog shows the notice and its time', async () => {
+    const { page } = await open('notice-center.html');
+    await page.locator('.notice-list .van-cell', { hasText: '系统升级维护公告' }).tap();
+    const message = page.locator('.van-dialog__message');
+    await message.waitFor();
+    expect(await message.textContent()).toMatch(/系统升级维护公告\s+发布时间：2026-12-12 18:30/);
+  });
+
+  it('the bank card that OCR reads in a browser has not expired', async () => {
+    const { page } = await open('bank-card-bind.html');
+    await page.locator('.ocr-card').tap();
+    const expiry = page.locator('.van-cell', { hasText: '有效期' }).locator('.van-cell__value');
+    const text = (await expiry.textContent()) ?? '';
+    expect(new Date(text).getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it('forgetting the gesture password is offered once one is set, and says it is done', async () => {
+    const { page } = await open('gesture-password.html');
+    const forget = page.locator('#updatePassword');
+    await page.locator('#canvas').waitFor();
+    expect(await forget.isVisible()).toBe(false);
+    await page.evaluate(() => {
+      const lib = (
+        window as unknown as { PublicLib: { putCookieInfo(k: string, v: unknown): void } }
+      ).PublicLib;
+      const pattern = [1, 2, 3, 6].map((index) => ({ x: 0, y: 0, index }));
+      lib.putCookieInfo('passwordxx', JSON.stringify(pattern));
+      lib.putCookieInfo('chooseType', 3);
+      lib.putCookieInfo('step', '2');
+    });
+    await page.reload();
+    await expect(page.locator('#title').textContent()).resolves.toBe('请输入手势密码');
+    await forget.tap();
+    await expect(toast(page).textContent()).resolves.toBe('手势密码已清除，请重新设置');
+    await expect(page.locator('#title').textContent()).resolves.toBe(
+      '为了保护您的隐私，请设置登录手势密码吧！',
+    );
+    expect(await forget.isVisible()).toBe(false);
+  });
+});
