@@ -1,36 +1,101 @@
-// The input listeners: the slider's and the dial's, and the image gestures on the image area
-// (the whole container with touch, so a touch anywhere in the view can move the image).
-import { rotateMove } from './dial.js';
-import { imageStart, pinchMove } from './gestures.js';
+// Every listener of the view, bound in one place that can take them all off again: the
+// slider's and the dial's, the image gestures on the image area (the whole container with
+// touch, so a touch anywhere in the view can move the image) and the button row.
 import { controlPoints } from './input-events.js';
+import { dialTurn } from './placement/dial.js';
+import { imageMove, imageStart } from './placement/gestures.js';
+import { iconTap, knobStart, trackTap } from './placement/slider.js';
 import type { SimpleCrop } from './simple-crop.js';
-import { bindScaleSlider } from './slider.js';
 
-export function bindEvent(c: SimpleCrop): void {
+type Handler = (event: Event) => void;
+
+/** Listeners added through it are taken off together by `off()`. */
+export class Listeners {
+  private readonly added: (() => void)[] = [];
+
+  on(
+    target: EventTarget,
+    type: string,
+    handler: Handler,
+    options?: boolean | AddEventListenerOptions,
+  ): void {
+    target.addEventListener(type, handler, options);
+    this.added.push(() => target.removeEventListener(type, handler, options));
+  }
+
+  off(): void {
+    for (const remove of this.added.splice(0)) remove();
+  }
+}
+
+const firstX = (event: Event) => controlPoints(event)[0]?.clientX;
+
+function knobCentre(c: SimpleCrop): number {
+  const knob = c.$scaleBtn.getBoundingClientRect();
+  return knob.left + knob.width / 2;
+}
+
+/** The button row's actions by class; the row may be rebuilt, its one listener stays. */
+const buttonActions: [string, (c: SimpleCrop) => void][] = [
+  ['crop-close', (c) => c.close()],
+  ['crop-around', (c) => c.around()],
+  ['crop-reset', (c) => c.reset()],
+  ['crop-btn', (c) => c.crop()],
+];
+
+function closestIn(row: HTMLElement, event: Event, selector: string): Element | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const found = target.closest(selector);
+  return found && row.contains(found) ? found : null;
+}
+
+export function bindEvent(c: SimpleCrop, listeners: Listeners): void {
+  const on = listeners.on.bind(listeners);
   const ev = c.getControlEvents();
-  bindScaleSlider(c);
   const end = () => c.endControl();
-  c.$rotate.addEventListener(ev.start, (e) => c.startControl(controlPoints(e)));
-  c.$rotate.addEventListener(ev.move, (e) => rotateMove(c, e));
-  c.$rotate.addEventListener(ev.end, end);
-  c.$rotate.addEventListener(ev.cancel, end);
+
+  on(c.$scaleBtn, ev.start, (e) => c.runPlacement((s) => knobStart(s, firstX(e))));
+  on(c.$scaleContainer, ev.move, (e) => {
+    c.scaleMove(e);
+    e.stopPropagation();
+  });
+  on(c.$scaleContainer, ev.end, end);
+  on(c.$scaleContainer, ev.cancel, end);
+  on(c.$scaleContainer, 'click', (e) =>
+    c.runPlacement((s) => trackTap(s, firstX(e), () => knobCentre(c))),
+  );
+  on(c.$oneTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, 0)));
+  on(c.$twoTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, s.scaleWidth)));
+
+  on(c.$rotate, ev.start, (e) => c.startControl(controlPoints(e)));
+  on(c.$rotate, ev.move, (e) => {
+    // The dial's moves never reach the page or the image.
+    e.stopPropagation();
+    if (e.cancelable) e.preventDefault();
+    c.runPlacement((s) => dialTurn(s, controlPoints(e)));
+  });
+  on(c.$rotate, ev.end, end);
+  on(c.$rotate, ev.cancel, end);
+
   const area = c.isSupportTouch ? c.$container : c.$cropMask;
-  area.addEventListener(ev.start, (e) => imageStart(c, controlPoints(e)));
+  on(area, ev.start, (e) => c.runPlacement((s) => imageStart(s, controlPoints(e))));
   const onMove = (e: Event) => {
-    if (c._downPoints.length > 0) {
-      const points = controlPoints(e);
-      if (c._multiPoint) pinchMove(c, points);
-      else c.contentMove(points);
-    }
+    if (c._downPoints.length > 0) c.runPlacement((s) => imageMove(s, controlPoints(e)));
     // Keeps the page from scrolling under the open view.
     if (c.visible && e.cancelable) e.preventDefault();
   };
   // Not passive, or the web view would not let it keep the page still.
-  area.addEventListener(
-    ev.move,
-    onMove,
-    c.passiveSupported ? { passive: false, capture: false } : false,
-  );
-  area.addEventListener(ev.end, end);
-  area.addEventListener(ev.cancel, end);
+  on(area, ev.move, onMove, c.passiveSupported ? { passive: false, capture: false } : false);
+  on(area, ev.end, end);
+  on(area, ev.cancel, end);
+
+  on(c.$btns, 'click', (e) => {
+    const button = closestIn(c.$btns, e, 'button');
+    const action = buttonActions.find(([name]) => button?.classList.contains(name));
+    action?.[1](c);
+  });
+  on(c.$btns, 'change', (e) => {
+    if (closestIn(c.$btns, e, '.upload-btn-container')) c.uploadInput(e);
+  });
 }

@@ -3,29 +3,18 @@ import type { FuncBtn } from './options.js';
 
 export const funcBtnOrder: readonly FuncBtn[] = ['upload', 'close', 'around', 'reset', 'crop'];
 
-export interface FuncBtnHandlers {
-  uploadInput: (event: Event) => void;
-  close: () => void;
-  around: () => void;
-  reset: () => void;
-  crop: () => void;
-}
-
-function button(doc: Document, className: string, onClick: () => void): HTMLButtonElement {
+function button(doc: Document, className: string): HTMLButtonElement {
   const node = doc.createElement('button');
   node.type = 'button';
   node.className = className;
-  node.addEventListener('click', onClick);
   return node;
 }
 
-/** Fills the row with the buttons present and binds them; answers whether any is shown. */
-export function fillFuncBtns(
-  doc: Document,
-  row: HTMLElement,
-  entries: readonly string[],
-  handlers: FuncBtnHandlers,
-): boolean {
+/**
+ * Fills the row with the buttons present; answers whether any is shown. The row's own
+ * listener (bound with the view's others) acts on the buttons by their class.
+ */
+export function fillFuncBtns(doc: Document, row: HTMLElement, entries: readonly string[]): boolean {
   const wanted = new Set(entries);
   const nodes: HTMLElement[] = [];
   for (const entry of funcBtnOrder) {
@@ -40,12 +29,11 @@ export function fillFuncBtns(
       chooser.type = 'file';
       chooser.accept = 'image/png,image/jpeg';
       container.append(face, chooser);
-      container.addEventListener('change', handlers.uploadInput);
       nodes.push(container);
-    } else if (entry === 'close') nodes.push(button(doc, 'crop-close', handlers.close));
-    else if (entry === 'around') nodes.push(button(doc, 'crop-around', handlers.around));
-    else if (entry === 'reset') nodes.push(button(doc, 'crop-reset', handlers.reset));
-    else nodes.push(button(doc, 'crop-btn', handlers.crop));
+    } else if (entry === 'close') nodes.push(button(doc, 'crop-close'));
+    else if (entry === 'around') nodes.push(button(doc, 'crop-around'));
+    else if (entry === 'reset') nodes.push(button(doc, 'crop-reset'));
+    else nodes.push(button(doc, 'crop-btn'));
   }
   row.replaceChildren(...nodes);
   return entries.length > 0;

@@ -1,8 +1,8 @@
-// The loaded image's canvas and placement: upright size, the canvas itself, the initial
-// placement, and the result rendered from it.
+// The loaded image's canvas: upright size, the canvas itself, freeing it, and the result
+// rendered from it.
 import { forgetReductions, renderCrop } from './crop-result.js';
 import type { DecodedPicture } from './decode-picture.js';
-import { displayScale } from './gestures.js';
+import { displayScale } from './placement/state.js';
 import type { SimpleCrop } from './simple-crop.js';
 import { setStyle } from './style-names.js';
 import { drawUpright, uprightSize } from './upright-canvas.js';
@@ -23,14 +23,7 @@ export function getRealCotentSize(c: SimpleCrop): void {
 export function transformCoordinates(c: SimpleCrop): void {
   const picture = c._picture;
   if (!picture) return;
-  const old = c.$cropContent;
-  if (old) {
-    old.remove();
-    // Frees the old pixels at once; iOS caps the memory of all canvases together.
-    old.width = 0;
-    old.height = 0;
-    forgetReductions(old);
-  }
+  dropImageCanvas(c);
   const canvas = drawUpright(
     c.$target.ownerDocument,
     picture.source,
@@ -47,19 +40,15 @@ export function transformCoordinates(c: SimpleCrop): void {
   c.$cropContent = canvas;
 }
 
-/** The image rectangle and the least zoom that covers the result, then a reset. */
-export function initPlacement(c: SimpleCrop): void {
-  const w = c.contentWidth;
-  const h = c.contentHeight;
-  c.initContentPoints = [
-    { x: -w / 2, y: h / 2 },
-    { x: w / 2, y: h / 2 },
-    { x: w / 2, y: -h / 2 },
-    { x: -w / 2, y: -h / 2 },
-  ];
-  c.contentPoints = c.initContentPoints;
-  c.initScale = c.size.width / c.size.height > w / h ? c.size.width / w : c.size.height / h;
-  c.reset();
+/** Takes the image canvas out and frees its pixels at once; iOS caps all canvases together. */
+export function dropImageCanvas(c: SimpleCrop): void {
+  const old = c.$cropContent;
+  if (!old) return;
+  old.remove();
+  old.width = 0;
+  old.height = 0;
+  forgetReductions(old);
+  c.$cropContent = undefined;
 }
 
 export function getCropImage(c: SimpleCrop): void {

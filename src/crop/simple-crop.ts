@@ -1,25 +1,24 @@
 // SimpleCrop: a full-screen crop view with drag, pinch, a rotation dial, quarter turns, an
-// optional zoom slider and a crop box that the image always covers. The behaviour lives in
-// the modules beside this one; the class holds the state and wires the pieces together.
-import { bindEvent } from './bind-events.js';
+// optional zoom slider and a crop box that the image always covers. The placement rules are
+// pure functions in placement/; the class holds their state under its public field names,
+// applies each step they answer through applyPlacement, and wires the page to them.
+import { bindEvent, Listeners } from './bind-events.js';
 import type { BorderStyle } from './cover-draw.js';
 import { defaultBorderDraw, drawCover, measureView, readBorder, updateBox } from './crop-box.js';
 import { buildCropView, type CropElements, setDisplayed, setShown } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
-import { initRotateSlider } from './dial.js';
+import { fillStrip, readDial } from './dial.js';
 import { fillFuncBtns } from './func-btns.js';
 import type { BoxRect } from './geometry/corners.js';
 import * as corners from './geometry/corners.js';
 import { getCoveRect, getOutDetails } from './geometry/cover-rect.js';
-import { getCoverTransform } from './geometry/cover-transform.js';
 import * as text from './geometry/transform-text.js';
 import type { Corners, Point } from './geometry/vectors.js';
 import * as vectors from './geometry/vectors.js';
-import * as gestures from './gestures.js';
 import {
+  dropImageCanvas,
   getCropImage,
   getRealCotentSize,
-  initPlacement,
   transformCoordinates,
 } from './image-canvas.js';
 import { fileToSrc, load, setImage } from './image-source.js';
@@ -38,7 +37,15 @@ import {
   readSize,
   type SimpleCropOptions,
 } from './options.js';
-import { initScaleSlider, readMaxScale, scaleMove, scaleMoveAt } from './slider.js';
+import { beginControl, isTwoFingerEvent, release } from './placement/control.js';
+import { around, dialSetUp } from './placement/dial.js';
+import { drag, fingerScaleTranslate } from './placement/gestures.js';
+import { coverOf, place } from './placement/place.js';
+import { imageLoaded, reset } from './placement/reset.js';
+import { scaleAt, scaleMove, sliderSetUp } from './placement/slider.js';
+import { type Placement, type PlacementState, placementOf, type Step } from './placement/state.js';
+import { showPlacement } from './show-placement.js';
+import { readMaxScale } from './slider.js';
 import { setStyle } from './style-names.js';
 
 type CoverDraw = (this: SimpleCrop, $cropCover: HTMLCanvasElement) => void;
@@ -51,7 +58,7 @@ const origin: Corners = [
 ];
 let lastId = 0;
 
-export class SimpleCrop implements BorderStyle {
+export class SimpleCrop implements BorderStyle, Placement {
   id: string;
   visible: boolean;
   title: string;
@@ -68,7 +75,7 @@ export class SimpleCrop implements BorderStyle {
   _baseMoveX = 0;
   _curMoveX = 0;
   _changedX = 0;
-  _downPoints: ControlPoint[] = [];
+  _downPoints: readonly ControlPoint[] = [];
   _isControl = false;
   _scaleMoveX = 0;
   _baseAngle = 0;
@@ -152,14 +159,9 @@ export class SimpleCrop implements BorderStyle {
   $current!: HTMLDivElement;
   $btns!: HTMLDivElement;
 
-  private readonly bound = {
-    uploadInput: (event: Event) => this.uploadInput(event),
-    close: () => this.close(),
-    around: () => this.around(),
-    reset: () => this.reset(),
-    crop: () => this.crop(),
-  };
+  private readonly listeners = new Listeners();
   private stopDebugSteps: (() => void) | undefined;
+  private destroyed = false;
 
   constructor(options: SimpleCropOptions) {
     if (options === null || typeof options !== 'object')
@@ -217,7 +219,7 @@ export class SimpleCrop implements BorderStyle {
     this.closeCallback = optionOr(options, 'closeCallback', noop);
     this.uploadCallback = optionOr(options, 'uploadCallback', noop);
     const doc = this.$target.ownerDocument;
-    setDisplayed(this.$btns, fillFuncBtns(doc, this.$btns, this.funcBtns, this.bound));
+    setDisplayed(this.$btns, fillFuncBtns(doc, this.$btns, this.funcBtns));
   }
 
   /** Sets the title line's text (as text, never markup); an empty title hides the line. */
@@ -228,19 +230,28 @@ export class SimpleCrop implements BorderStyle {
   }
 
   initRotateSlider(options: SimpleCropOptions): void {
-    initRotateSlider(this, options);
+    const dial = readDial(options);
+    this.rotateSlider = dial.rotateSlider;
+    const win = this.$rotate.ownerDocument.defaultView ?? window;
+    const rotateWidth = Number.parseFloat(win.getComputedStyle(this.$rotate).width) || 0;
+    this.runPlacement((s) => dialSetUp(s, { ...dial, rotateWidth }));
+    fillStrip(this.$lineation, this);
+    setShown(this.$rotate, this.rotateSlider);
   }
 
   initScaleSlider(options?: SimpleCropOptions): void {
-    initScaleSlider(this, options);
+    if (options) this.scaleSlider = optionOr(options, 'scaleSlider', false);
+    const maxScale = options ? readMaxScale(options) : undefined;
+    this.runPlacement((s) => sliderSetUp(s, maxScale));
   }
 
   scaleMoveAt(offset: number): void {
-    scaleMoveAt(this, offset);
+    this.runPlacement((s) => scaleAt(s, offset));
   }
 
   scaleMove(event: Event): void {
-    scaleMove(this, event);
+    const x = controlPoints(event)[0]?.clientX;
+    this.runPlacement((s) => scaleMove(s, x));
   }
 
   /** Puts the dial's strip at a horizontal offset. */
@@ -257,7 +268,27 @@ export class SimpleCrop implements BorderStyle {
   }
 
   bindEvent(): void {
-    bindEvent(this);
+    bindEvent(this, this.listeners);
+  }
+
+  /**
+   * Takes the view out of the page for good: its listeners off, its markup removed, its
+   * canvases freed. An image still decoding is dropped. The last result canvas stays the
+   * page's.
+   */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.listeners.off();
+    this.cancelDebugSteps();
+    this.originImage = undefined;
+    this._sourceFile = undefined;
+    this.visible = false;
+    this.$target.remove();
+    dropImageCanvas(this);
+    this.$cropCover.width = 0;
+    this.$cropCover.height = 0;
+    this.cropCoverContext = null;
   }
 
   show(image?: string | Blob): void {
@@ -291,29 +322,52 @@ export class SimpleCrop implements BorderStyle {
   }
 
   // Placement and gestures.
+  /** The placement rules' state: the rule fields and what they read of the box and view. */
+  placementState(): PlacementState {
+    return {
+      ...placementOf(this),
+      hasImage: this.$cropContent !== undefined,
+      times: this.times,
+      cropPoints: this.cropPoints,
+      cropCenter: this.cropCenter,
+      maskViewSize: this.maskViewSize,
+      positionOffset: this.positionOffset,
+      scaleInitLeft: this.scaleInitLeft,
+      scaleWidth: this.scaleWidth,
+    };
+  }
+  /** Takes on a step's state and shows what changed: the one writer of the rule fields. */
+  applyPlacement(step: Step): void {
+    Object.assign(this, placementOf(step.state));
+    showPlacement(this, step);
+  }
+  /** Runs a placement rule on the present state and applies its step. */
+  runPlacement(rule: (s: PlacementState) => Step): void {
+    this.applyPlacement(rule(this.placementState()));
+  }
   startControl(points: ControlPoint[] = []): void {
-    gestures.startControl(this, points);
+    this.runPlacement((s) => beginControl(s, points));
   }
   isTwoFingerEvent(points: ControlPoint[]): boolean {
-    return gestures.isTwoFingerEvent(this, points);
+    return isTwoFingerEvent(this.placementState(), points);
   }
   contentMove(points: ControlPoint[]): void {
-    gestures.contentMove(this, points);
+    this.runPlacement((s) => drag(s, points));
   }
   getFingerScaleTranslate(ratio: number): { translateX: number; translateY: number } {
-    return gestures.getFingerScaleTranslate(this, ratio);
+    return fingerScaleTranslate(this, ratio);
   }
   transform(rotateCover = false, scaleKeepCover = false): void {
-    gestures.transform(this, rotateCover, scaleKeepCover);
+    this.runPlacement((s) => place(s, rotateCover, scaleKeepCover));
   }
   endControl(): void {
-    gestures.endControl(this);
+    this.runPlacement(release);
   }
   reset(): void {
-    gestures.reset(this);
+    this.runPlacement(reset);
   }
   around(): void {
-    gestures.around(this);
+    this.runPlacement(around);
   }
   /** Remembers how to stop the step-by-step display of a correction. */
   setDebugSteps(stop: () => void): void {
@@ -328,10 +382,10 @@ export class SimpleCrop implements BorderStyle {
 
   // Image and result.
   setImage(image: unknown): void {
-    setImage(this, image);
+    if (!this.destroyed) setImage(this, image);
   }
   load(): void {
-    load(this);
+    if (!this.destroyed) load(this);
   }
   fileToSrc(file: Blob, callback: (src: string) => void): void {
     fileToSrc(file, callback);
@@ -342,8 +396,11 @@ export class SimpleCrop implements BorderStyle {
   transformCoordinates(): void {
     transformCoordinates(this);
   }
+  /** The new image's rectangle and least covering zoom, then a reset. */
   init(): void {
-    initPlacement(this);
+    this.runPlacement((s) =>
+      imageLoaded(s, { width: this.contentWidth, height: this.contentHeight }, this.size),
+    );
   }
   getCropImage(): void {
     getCropImage(this);
@@ -371,20 +428,9 @@ export class SimpleCrop implements BorderStyle {
   getTransformPoints = text.getTransformPoints;
   /** The text extended by the cover correction; the full correction may raise scaleTimes. */
   getCoverTransform(transformText: string, onlyTranslate = false): string {
-    const result = getCoverTransform(
-      {
-        cropPoints: this.cropPoints,
-        contentPoints: this.contentPoints,
-        initContentPoints: this.initContentPoints,
-        rotateAngle: this.rotateAngle,
-        scaleTimes: this.scaleTimes,
-        times: this.times,
-        rotateScale: this._rotateScale,
-      },
-      transformText,
-      onlyTranslate,
-    );
-    this.scaleTimes = result.scaleTimes;
+    const state = this.placementState();
+    const result = coverOf(state, transformText, onlyTranslate);
+    this.applyPlacement({ state: { ...state, scaleTimes: result.scaleTimes } });
     return result.text;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normaliseDial } from '../../../src/crop/dial.js';
+import { normaliseDial } from '../../../src/crop/placement/dial.js';
 import { readMaxScale } from '../../../src/crop/slider.js';
 
 describe('dial options', () => {
