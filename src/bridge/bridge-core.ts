@@ -4,8 +4,7 @@ import type { UiKit } from '../platform/ui-kit.js';
 import { callAndroid, postIOS, promptIOS } from './channels.js';
 import { detectHostFlags, type HostFlags } from './host-flags.js';
 import type { HostWindow } from './host-window.js';
-import { type Route, resolveRoute } from './routing.js';
-import { routingClassOf } from './routing-classes.js';
+import { isBrowserSide, type Route, type RoutingClass, resolveRoute } from './routing.js';
 
 /**
  * What a bridge is built for: the user-agent text and the page's window, and the kit and
@@ -22,8 +21,10 @@ export interface BridgeEnvironment {
 
 /** One call of an operation, as data: the dispatcher decides where it goes. */
 export interface OperationCall<T = unknown> {
-  /** Operation name: gives the routing class and, unless `shellName` says otherwise, the shell name. */
+  /** Operation name: the shell name unless `shellName` says otherwise. */
   operation: string;
+  /** The operation's routing class; an own-rule operation gives its `route`. */
+  routing: RoutingClass;
   shellName?: string;
   /** The message text; undefined means no message. */
   message?: string;
@@ -44,24 +45,28 @@ export interface BridgeCore {
   readonly settings: SettingsView;
   /** The development switch as it is now. */
   isWeb(): boolean;
-  routeOf(operation: string): Route;
+  /** Whether the host is browser-side now, for the four-flag browser set or the three-flag one. */
+  isBrowserSide(browserSet?: 3 | 4): boolean;
+  /** Where an operation of this routing class goes now. */
+  route(routingClass: RoutingClass): Route;
   dispatch<T>(call: OperationCall<T>): T | string | undefined;
 }
 
 export function createBridgeCore(env: BridgeEnvironment, isWeb: () => boolean): BridgeCore {
   const flags = Object.freeze(detectHostFlags(env.userAgent));
   const win = env.window;
-  const routeOf = (operation: string) => resolveRoute(routingClassOf(operation), flags, isWeb());
+  const route = (routingClass: RoutingClass) => resolveRoute(routingClass, flags, isWeb());
   return {
     flags,
     win,
     kit: env.kit ?? pageKit,
     settings: settingsView(env.settings),
     isWeb,
-    routeOf,
+    isBrowserSide: (browserSet) => isBrowserSide(flags, isWeb(), browserSet),
+    route,
     dispatch<T>(call: OperationCall<T>): T | string | undefined {
       const shellName = call.shellName ?? call.operation;
-      switch (call.route ?? routeOf(call.operation)) {
+      switch (call.route ?? route(call.routing)) {
         case 'browser':
           return call.browser?.();
         case 'android': {

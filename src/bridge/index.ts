@@ -34,6 +34,7 @@ export type {
   MiniProgramUsage,
   PopupShowOptions,
 } from './ops/navigation.js';
+export { routingClasses, routingClassOf } from './ops/routing-table.js';
 export { optionsRecord, readOption } from './options.js';
 export { indexUrlList, loginUrl, pageAddress } from './page-names.js';
 export {
@@ -42,8 +43,13 @@ export {
   type PublicLib,
   pageEnvironment,
 } from './public-lib.js';
-export { type Route, resolveRoute, shellRoute } from './routing.js';
-export { type RoutingClass, routingClasses, routingClassOf } from './routing-classes.js';
+export {
+  isBrowserSide,
+  type Route,
+  type RoutingClass,
+  resolveRoute,
+  shellRoute,
+} from './routing.js';
 export { findCookie, readCookie, writeCookie } from './storage/cookie-backend.js';
 export { unwrapValue, wrapValue } from './storage/envelope.js';
 export { IndexedStore, type StoredRecord, type StoreResult } from './storage/indexed-store.js';

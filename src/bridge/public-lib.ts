@@ -26,8 +26,11 @@ export interface PublicLib
   readonly loginUrl: string;
 }
 
-/** A group of operations built on the bridge core; each returns the members it adds. */
-export type OperationGroup = (core: BridgeCore) => object;
+/**
+ * A group of operations built on the bridge core; each returns the members it adds. It is
+ * handed the bridge as assembled so far, for groups built over earlier ones.
+ */
+export type OperationGroup = (core: BridgeCore, lib: PublicLib) => object;
 
 const operationGroups: OperationGroup[] = [
   createKeyValueOperations,
@@ -59,6 +62,6 @@ export function createPublicLib(env: BridgeEnvironment = pageEnvironment()): Pub
       state.isWeb = Boolean(value);
     },
   });
-  for (const group of operationGroups) Object.assign(lib, group(core));
+  for (const group of operationGroups) Object.assign(lib, group(core, lib));
   return lib;
 }

@@ -1,8 +1,24 @@
 import type { HostFlags } from './host-flags.js';
-import type { RoutingClass } from './routing-classes.js';
+
+/**
+ * Routing class of a bridge operation: which browser set sends it to its browser action
+ * (4: WeChat, Alipay, development, mini program; 3: the first three), and whether that action
+ * is a fallback or nothing. "inert" operations do nothing in a mini program; "own" ones route
+ * by their own rule. Each operation's class is written beside it, in its catalogue.
+ */
+export type RoutingClass =
+  '4-nothing' | '3-nothing' | '4-fallback' | '3-fallback' | '3-fallback-inert' | 'own';
 
 /** Where one call of an operation goes. */
 export type Route = 'browser' | 'android' | 'ios' | 'none';
+
+/**
+ * Whether the host is browser-side: WeChat, Alipay or the development switch, and, for the
+ * four-flag browser set (the default), a mini program.
+ */
+export function isBrowserSide(flags: HostFlags, isWeb: boolean, browserSet: 3 | 4 = 4): boolean {
+  return flags.isWeChat || flags.isAlipay || isWeb || (browserSet === 4 && flags.isMiniProgram);
+}
 
 /** The shell channel of the phone's system: Android before iOS. */
 export function shellRoute(flags: HostFlags): Route {
@@ -19,12 +35,8 @@ export function resolveRoute(routingClass: RoutingClass, flags: HostFlags, isWeb
   if (routingClass === 'own') {
     throw new RangeError('merchant-webview: an own-rule operation routes itself');
   }
-  const browserSet3 = flags.isWeChat || flags.isAlipay || isWeb;
-  if (routingClass.startsWith('4')) {
-    if (browserSet3 || flags.isMiniProgram) return 'browser';
-  } else {
-    if (browserSet3) return 'browser';
-    if (flags.isMiniProgram && routingClass === '3-fallback-inert') return 'none';
-  }
+  const browserSet = routingClass.startsWith('4') ? 4 : 3;
+  if (isBrowserSide(flags, isWeb, browserSet)) return 'browser';
+  if (flags.isMiniProgram && routingClass === '3-fallback-inert') return 'none';
   return shellRoute(flags);
 }

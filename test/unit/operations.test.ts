@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routingClasses } from '../../src/bridge/routing-classes.js';
+import { routingClasses } from '../../src/bridge/ops/routing-table.js';
 import { fakePage, type HostKind, hostKinds, scanPrompt } from '../support/fake-page.js';
 
 // Columns of `where`, one letter per host kind, in this order.

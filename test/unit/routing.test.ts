@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBridgeCore } from '../../src/bridge/bridge-core.js';
-import { resolveRoute } from '../../src/bridge/routing.js';
-import {
-  type RoutingClass,
-  routingClasses,
-  routingClassOf,
-} from '../../src/bridge/routing-classes.js';
+import { routingClasses, routingClassOf } from '../../src/bridge/ops/routing-table.js';
+import { type RoutingClass, resolveRoute } from '../../src/bridge/routing.js';
 import { fakeShell, userAgents } from '../support/hosts.js';
 
 const hosts = {
@@ -28,6 +24,7 @@ function outcome(host: HostName, operation: string, withFallback: boolean) {
   const message = JSON.stringify({ Url: 'main' });
   const result = core.dispatch({
     operation,
+    routing: routingClassOf(operation),
     message,
     browser: withFallback ? () => 'fallback' : undefined,
   });
@@ -108,6 +105,133 @@ const table: [RoutingClass, string, Record<HostName, string>][] = [
   ],
 ];
 
+// The class of every operation, as the hosts and pages rely on it.
+const classes: Record<RoutingClass, readonly string[]> = {
+  '4-nothing': [
+    'Drawer',
+    'DrawerBack',
+    'PopupShow',
+    'PopupClose',
+    'MapSearch',
+    'OpenOtherApp',
+    'OpenWechatMiniProgram',
+    'OpenAmap',
+    'FloatingWindowData',
+    'MiniAppDelete',
+    'ShowRewardedVideo',
+    'ShowInterstitial',
+    'Base64ImageShareWechatTimeline',
+    'Base64ImageShareWechatSession',
+    'SaveBase64ImageToSd',
+    'PhotoBrowser',
+    'DownloadFiles',
+    'DownloadFileCancel',
+    'DownloadFileDelete',
+    'FilesPreview',
+    'PlayMusic',
+    'SetBadgeValue',
+    'ClearBadgeValue',
+    'Brightness',
+    'VolumeControl',
+    'ScheduleReminder',
+    'GreyAllPages',
+    'Shock',
+    'SetApplicationIconBadgeNumber',
+    'ClearApplicationIconBadgeNumber',
+    'OpenGyro',
+    'CloseGyro',
+    'StartHttpServer',
+    'StopHttpServer',
+    'OnlineService',
+  ],
+  '3-nothing': [
+    'ShareSessionUrl',
+    'ShareSessionImage',
+    'ShareTimelineUrl',
+    'ShareTimelineImage',
+    'SaveToSd',
+    'SetRightButtonTitle',
+    'SetStatusBarBgColor',
+    'SetStatusBarStyle',
+    'ClosePop',
+    'ClearAppCache',
+    'ExitApp',
+  ],
+  '4-fallback': [
+    'putCookieInfo',
+    'getCookieInfo',
+    'GotoMain',
+    'ReturnHomePage',
+    'LoginOut',
+    'GoToVideo',
+    'GoToMap',
+    'JumpMiniApp',
+    'JumpHalfScreenApp',
+    'getMiniProgramUsageRecord',
+    'RefreshDialog',
+    'ReturnPageUrl',
+    'PageCheck',
+    'PhoneCall',
+    'UploadPhoto',
+    'getDownloadFileProgress',
+    'getFinishDownloadPaths',
+    'OCRBankCard',
+    'OCRIdCard',
+    'QRCodeBase64',
+    'getDeviceInfo',
+    'getBrightness',
+    'getVolume',
+    'getClipboardContent',
+    'GetLocation',
+    'getApnsAuthorizationStatus',
+    'SettingApns',
+    'getStatusBarHeight',
+    'getAppIconsPath',
+    'ReplaceAppIcon',
+    'getBiometricRecognition',
+    'IsOpenPushSound',
+    'BindCloudChannel',
+    'UnbindCloudChannel',
+    'AutoLogin',
+    'ShowLoading',
+    'HideLoading',
+    'ShowMsg',
+    'ShowDialog',
+    'Keyboard',
+  ],
+  '3-fallback': [
+    'LibraryPhoto',
+    'CameraPhoto',
+    'CachePicture',
+    'ScanQRCode',
+    'SetTitle',
+    'IsNet',
+    'GetAppVersion',
+    'CacheSize',
+  ],
+  '3-fallback-inert': ['Goto', 'GotoUrlByBrowse'],
+  own: [
+    'GoBack',
+    'RequestAlipay',
+    'RequestWechatPay',
+    'WeChatLogin',
+    'QQLogin',
+    'SaveToiCloud',
+    'FullScreen',
+    'InitCloudChannel',
+  ],
+};
+
+describe('routing classes', () => {
+  it('each catalogue entry carries the class of the table, and no operation is left out', () => {
+    const expected = Object.entries(classes).flatMap(([routingClass, names]) =>
+      names.map((name) => [name, routingClass]),
+    );
+    expect(Object.fromEntries(routingClasses)).toEqual(Object.fromEntries(expected));
+    expect(routingClasses.size).toBe(expected.length);
+  });
+});
+
 describe('routing of one operation', () => {
   for (const [routingClass, operation, expected] of table) {
     it(`${routingClass} (${operation}) in every host`, () => {
@@ -130,7 +254,7 @@ describe('routing of one operation', () => {
       { userAgent: userAgents.desktopLinux, window: shell.window },
       () => false,
     );
-    core.dispatch({ operation: 'Drawer', message: '{}' });
+    core.dispatch({ operation: 'Drawer', routing: routingClassOf('Drawer'), message: '{}' });
     expect(shell.calls).toEqual([{ channel: 'android', name: 'Drawer', arg: '{}' }]);
   });
 
@@ -141,7 +265,12 @@ describe('routing of one operation', () => {
       { userAgent: userAgents.androidChrome, window: shell.window },
       () => isWeb,
     );
-    const call = { operation: 'PhoneCall', message: '{}', browser: () => 'fallback' };
+    const call = {
+      operation: 'PhoneCall',
+      routing: routingClassOf('PhoneCall'),
+      message: '{}',
+      browser: () => 'fallback',
+    };
     expect(core.dispatch(call)).toBeUndefined();
     isWeb = true;
     expect(core.dispatch(call)).toBe('fallback');
@@ -153,6 +282,7 @@ describe('routing of one operation', () => {
       const shell = fakeShell();
       createBridgeCore({ userAgent: ua, window: shell.window }, () => false).dispatch({
         operation: 'ClearAppCache',
+        routing: routingClassOf('ClearAppCache'),
       });
       expect(shell.calls[0]?.arg).toEqual(ua === userAgents.androidChrome ? undefined : {});
     }
@@ -161,14 +291,24 @@ describe('routing of one operation', () => {
   it('a channel the host lacks does nothing and never throws', () => {
     for (const ua of [userAgents.androidChrome, userAgents.iphoneSafari]) {
       const core = createBridgeCore({ userAgent: ua, window: {} }, () => false);
-      expect(core.dispatch({ operation: 'Drawer', message: '{}' })).toBeUndefined();
-      expect(core.dispatch({ operation: 'getDeviceInfo', getter: {} })).toBe('');
+      expect(
+        core.dispatch({ operation: 'Drawer', routing: routingClassOf('Drawer'), message: '{}' }),
+      ).toBeUndefined();
+      expect(
+        core.dispatch({
+          operation: 'getDeviceInfo',
+          routing: routingClassOf('getDeviceInfo'),
+          getter: {},
+        }),
+      ).toBe('');
     }
     const partial = createBridgeCore(
       { userAgent: userAgents.iphoneSafari, window: { webkit: {}, Func: {} } },
       () => false,
     );
-    expect(() => partial.dispatch({ operation: 'Drawer', message: '{}' })).not.toThrow();
+    expect(() =>
+      partial.dispatch({ operation: 'Drawer', routing: routingClassOf('Drawer'), message: '{}' }),
+    ).not.toThrow();
   });
 
   it('every operation has one class, and own-rule ones refuse the shared rule', () => {
@@ -193,7 +333,13 @@ describe('getters', () => {
       { userAgent: userAgents.androidChrome, window: android.window },
       () => false,
     );
-    expect(a.dispatch({ operation: 'getDeviceInfo', getter: {} })).toBe('{"Model":"P%207"}');
+    expect(
+      a.dispatch({
+        operation: 'getDeviceInfo',
+        routing: routingClassOf('getDeviceInfo'),
+        getter: {},
+      }),
+    ).toBe('{"Model":"P%207"}');
 
     const ios = fakeShell();
     ios.answers.getCookieInfo = '%E4%BD%A0%E5%A5%BD';
@@ -203,13 +349,21 @@ describe('getters', () => {
       { userAgent: userAgents.iphoneSafari, window: ios.window },
       () => false,
     );
-    expect(i.dispatch({ operation: 'getCookieInfo', getter: { promptDefault: 'token' } })).toBe(
-      '你好',
-    );
+    expect(
+      i.dispatch({
+        operation: 'getCookieInfo',
+        routing: routingClassOf('getCookieInfo'),
+        getter: { promptDefault: 'token' },
+      }),
+    ).toBe('你好');
     expect(ios.calls.at(-1)).toEqual({ channel: 'prompt', name: 'getCookieInfo', arg: 'token' });
-    expect(i.dispatch({ operation: 'IsNet', getter: { raw: true } })).toBe('1%2');
+    expect(
+      i.dispatch({ operation: 'IsNet', routing: routingClassOf('IsNet'), getter: { raw: true } }),
+    ).toBe('1%2');
     // An answer that does not percent-decode is returned unchanged.
-    expect(i.dispatch({ operation: 'CacheSize', getter: {} })).toBe('bad%E4');
+    expect(
+      i.dispatch({ operation: 'CacheSize', routing: routingClassOf('CacheSize'), getter: {} }),
+    ).toBe('bad%E4');
   });
 
   it('a host with no flag gets the empty text or the stated no-host result', () => {
@@ -217,7 +371,15 @@ describe('getters', () => {
       { userAgent: userAgents.desktopWindows, window: fakeShell().window },
       () => false,
     );
-    expect(core.dispatch({ operation: 'getVolume', getter: {} })).toBe('');
-    expect(core.dispatch({ operation: 'getVolume', getter: { none: '0' } })).toBe('0');
+    expect(
+      core.dispatch({ operation: 'getVolume', routing: routingClassOf('getVolume'), getter: {} }),
+    ).toBe('');
+    expect(
+      core.dispatch({
+        operation: 'getVolume',
+        routing: routingClassOf('getVolume'),
+        getter: { none: '0' },
+      }),
+    ).toBe('0');
   });
 });

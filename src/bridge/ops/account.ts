@@ -49,23 +49,27 @@ const paymentKeys = ['OrderInfo', 'SuccessUrl', 'FailUrl'] as const;
 
 export const accountCatalogue = {
   AutoLogin: {
+    routing: '4-fallback',
     options: { Url: 'main' },
     message: ['Url'],
     browser: (_o, { core }) => core.kit.notify('开启自动登录'),
   },
-  WeChatLogin: { shellName: 'WeChatLoginBack', route: loginRoute },
-  QQLogin: { shellName: 'QQLoginBack', route: loginRoute },
+  WeChatLogin: { routing: 'own', shellName: 'WeChatLoginBack', route: loginRoute },
+  QQLogin: { routing: 'own', shellName: 'QQLoginBack', route: loginRoute },
   SaveToiCloud: {
+    routing: 'own',
     options: { UserName: '', Password: '' },
     message: ['UserName', 'Password'],
     route: iosShellOnly,
   },
   ShowLoading: {
+    routing: '4-fallback',
     options: { Message: '加载中...' },
     browser: (o, { core }) => core.kit.showLoading(String(o.Message)),
   },
-  HideLoading: { browser: (_o, { core }) => core.kit.hideLoading() },
+  HideLoading: { routing: '4-fallback', browser: (_o, { core }) => core.kit.hideLoading() },
   ShowMsg: {
+    routing: '4-fallback',
     options: { Title: '标题', Message: '提示内容', confirmButtonText: '知道了' },
     message: ['Title', ['ButtonText', 'confirmButtonText'], 'Message'],
     browser: (o, { core }) =>
@@ -76,6 +80,7 @@ export const accountCatalogue = {
       }),
   },
   ShowDialog: {
+    routing: '4-fallback',
     options: {
       Title: '',
       Message: '',
@@ -96,12 +101,14 @@ export const accountCatalogue = {
         .then((confirmed) => callGlobal(core.win, confirmed ? o.ConfirmAction : o.CancelAction)),
   },
   RequestAlipay: {
+    routing: 'own',
     options: { OrderInfo: '', SuccessUrl: '', FailUrl: '' },
     message: paymentKeys,
     shellName: 'Alipay',
     route: (core) => (core.isWeb() ? 'none' : shellRoute(core.flags)),
   },
   RequestWechatPay: {
+    routing: 'own',
     required: paymentKeys,
     options: { OrderInfo: undefined, SuccessUrl: undefined, FailUrl: undefined },
     message: paymentKeys,

@@ -81,47 +81,62 @@ const notify =
     core.kit.notify(text);
 
 export const appCatalogue = {
-  GetAppVersion: { getter: { raw: true }, browser: () => '1.0.0' },
-  ClearAppCache: {},
-  CacheSize: { getter: { promptDefault: '', raw: true }, browser: () => '1.24KB' },
+  GetAppVersion: { routing: '3-fallback', getter: { raw: true }, browser: () => '1.0.0' },
+  ClearAppCache: { routing: '3-nothing' },
+  CacheSize: {
+    routing: '3-fallback',
+    getter: { promptDefault: '', raw: true },
+    browser: () => '1.24KB',
+  },
   getAppIconsPath: {
+    routing: '4-fallback',
     getter: {},
     browser: (_o, { core }) => sampleAppIcons(core.settings),
     result: parsedOrText,
   },
   ReplaceAppIcon: {
+    routing: '4-fallback',
     options: { Id: '' },
     message: ['Id'],
     browser: (o, { core }) => core.kit.notify(`更换的图标id：${o.Id}`),
   },
   ScheduleReminder: {
+    routing: '4-nothing',
     options: { Title: '', Notes: '', StartDate: '', Alarm: '' },
     message: ['Title', 'Notes', 'StartDate', 'Alarm'],
   },
   getApnsAuthorizationStatus: {
+    routing: '4-fallback',
     getter: {},
     browser: () => (Math.random() < 0.5 ? 0 : 1),
     result: (answer) => answer === 1 || answer === '1',
   },
-  SettingApns: { browser: notify('跳转APP设置界面') },
+  SettingApns: { routing: '4-fallback', browser: notify('跳转APP设置界面') },
   IsOpenPushSound: {
+    routing: '4-fallback',
     options: { IsOpen: 0 },
     message: ['IsOpen'],
     browser: (o, { core }) =>
       core.kit.notify(String(o.IsOpen) === '1' ? '开启推送音效' : '关闭推送音效'),
   },
   BindCloudChannel: {
+    routing: '4-fallback',
     options: { Account: '' },
     message: ['Account'],
     browser: (o, { core }) => core.kit.notify(`绑定阿里云账号：${o.Account}`),
   },
-  UnbindCloudChannel: { browser: notify('解除阿里云push账号绑定') },
-  InitCloudChannel: { options: { Account: '' }, message: ['Account'], route: androidShellOnly },
-  StartHttpServer: {},
-  StopHttpServer: {},
-  OnlineService: {},
-  ShowRewardedVideo: {},
-  ShowInterstitial: {},
+  UnbindCloudChannel: { routing: '4-fallback', browser: notify('解除阿里云push账号绑定') },
+  InitCloudChannel: {
+    routing: 'own',
+    options: { Account: '' },
+    message: ['Account'],
+    route: androidShellOnly,
+  },
+  StartHttpServer: { routing: '4-nothing' },
+  StopHttpServer: { routing: '4-nothing' },
+  OnlineService: { routing: '4-nothing' },
+  ShowRewardedVideo: { routing: '4-nothing' },
+  ShowInterstitial: { routing: '4-nothing' },
 } satisfies Record<keyof AppOperations, OperationEntry>;
 
 export function createAppOperations(core: BridgeCore): AppOperations {

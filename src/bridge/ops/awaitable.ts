@@ -1,7 +1,8 @@
 import type { BridgeCore } from '../bridge-core.js';
-import { createDeviceOperations, type DeviceOperations } from './device.js';
-import { createMediaOperations, type MediaOperations, type PhotoOptions } from './media.js';
+import type { DeviceOperations } from './device.js';
+import type { MediaOperations, PhotoOptions } from './media.js';
 import type { BankCardResult, IdCardResult } from './media-samples.js';
+import { routingClassOf } from './routing-table.js';
 
 /** How long an awaitable call waits for its answer; without a time-out it waits for ever. */
 export interface AwaitOptions {
@@ -87,7 +88,7 @@ export function awaitAnswer(
   wait?: AwaitOptions,
 ): Promise<unknown> {
   const timeout = checkedTimeout(wait);
-  if (core.routeOf(operation) === 'none') {
+  if (core.route(routingClassOf(operation)) === 'none') {
     return Promise.reject(new Error(`merchant-webview: no host here answers ${operation}`));
   }
   const win = core.win;
@@ -117,16 +118,11 @@ export function awaitAnswer(
   });
 }
 
+/** The awaitable forms over the bridge's own media and device members. */
 export function createAwaitableOperations(
   core: BridgeCore,
-  given?: Operations,
+  operations: Operations,
 ): AwaitableOperations {
-  // Made at the first awaitable call: most pages never make one.
-  let made = given;
-  const operations = () => {
-    made ??= { ...createMediaOperations(core), ...createDeviceOperations(core) };
-    return made;
-  };
   const members: Record<string, (options?: unknown, wait?: AwaitOptions) => Promise<unknown>> = {};
   for (const operation of awaited) {
     members[`${operation}Async`] = (options, wait) =>
@@ -135,7 +131,7 @@ export function createAwaitableOperations(
         operation,
         (MethodName) => {
           const record = typeof options === 'number' ? { Type: options } : (options as object);
-          (operations()[operation] as (o: unknown) => void)({ ...record, MethodName });
+          (operations[operation] as (o: unknown) => void)({ ...record, MethodName });
         },
         wait,
       );

@@ -90,6 +90,7 @@ function level(o: Options): unknown {
 
 export const deviceCatalogue = {
   SetTitle: {
+    routing: '3-fallback',
     options: { Title: '' },
     message: ['Title'],
     browser: (o, { core }) => {
@@ -97,15 +98,18 @@ export const deviceCatalogue = {
     },
   },
   SetRightButtonTitle: {
+    routing: '3-nothing',
     options: { ButtonTitle: '', FontSize: '12', TitleColor: '#333333' },
     message: ['ButtonTitle', 'FontSize', 'TitleColor'],
   },
   SetStatusBarBgColor: {
+    routing: '3-nothing',
     options: { BGColor: '#ffffff', Index: 0 },
     message: ['BGColor', 'Index'],
     ios: { message: ['BGColor'] },
   },
   SetStatusBarStyle: {
+    routing: '3-nothing',
     options: { Type: 'default', IsShow: 1, Index: 0 },
     message: [['StatusBarStyle', 'Type'], 'Index', ['IsStatusBar', 'IsShow']],
     ios: {
@@ -115,10 +119,11 @@ export const deviceCatalogue = {
       ],
     },
   },
-  getStatusBarHeight: { getter: {}, browser: () => 48 },
-  GreyAllPages: {},
-  FullScreen: { route: iosShellOnly },
+  getStatusBarHeight: { routing: '4-fallback', getter: {}, browser: () => 48 },
+  GreyAllPages: { routing: '4-nothing' },
+  FullScreen: { routing: 'own', route: iosShellOnly },
   Keyboard: {
+    routing: '4-fallback',
     options: { Status: false },
     shellName: 'SoftKeyBoardUp',
     message: [['Status', (o) => Boolean(o.Status)]],
@@ -128,16 +133,25 @@ export const deviceCatalogue = {
     },
     browser: (o, { core }) => core.kit.notify(o.Status ? '开启键盘占位' : '关闭键盘占位'),
   },
-  SetBadgeValue: { options: { Index: 0, Num: 0 }, message: ['Index', ['BadgeNum', 'Num']] },
-  ClearBadgeValue: { options: { Index: 0 }, message: ['Index'] },
-  SetApplicationIconBadgeNumber: { options: { BadgeNum: 1 }, message: ['BadgeNum'] },
-  ClearApplicationIconBadgeNumber: {},
-  getDeviceInfo: { getter: {}, browser: () => ({ ...sampleDeviceInfo }) },
-  getBrightness: { getter: {}, browser: () => 1 },
-  getVolume: { getter: { promptDefault: '' }, browser: () => 1 },
-  Brightness: { options: { Value: 0.8 }, message: [['Value', level]] },
-  VolumeControl: { options: { Value: 0.8 }, message: [['Value', level]] },
+  SetBadgeValue: {
+    routing: '4-nothing',
+    options: { Index: 0, Num: 0 },
+    message: ['Index', ['BadgeNum', 'Num']],
+  },
+  ClearBadgeValue: { routing: '4-nothing', options: { Index: 0 }, message: ['Index'] },
+  SetApplicationIconBadgeNumber: {
+    routing: '4-nothing',
+    options: { BadgeNum: 1 },
+    message: ['BadgeNum'],
+  },
+  ClearApplicationIconBadgeNumber: { routing: '4-nothing' },
+  getDeviceInfo: { routing: '4-fallback', getter: {}, browser: () => ({ ...sampleDeviceInfo }) },
+  getBrightness: { routing: '4-fallback', getter: {}, browser: () => 1 },
+  getVolume: { routing: '4-fallback', getter: { promptDefault: '' }, browser: () => 1 },
+  Brightness: { routing: '4-nothing', options: { Value: 0.8 }, message: [['Value', level]] },
+  VolumeControl: { routing: '4-nothing', options: { Value: 0.8 }, message: [['Value', level]] },
   getClipboardContent: {
+    routing: '4-fallback',
     getter: {},
     browser: (_, { core }) => {
       const clipboard = core.win.navigator?.clipboard;
@@ -146,23 +160,26 @@ export const deviceCatalogue = {
     },
   },
   IsNet: {
+    routing: '3-fallback',
     getter: { raw: true },
     browser: (_, { core }) => (core.win.navigator?.onLine ? '1' : '0'),
     result: (answer) => answer === '1',
   },
   GetLocation: {
+    routing: '4-fallback',
     options: { MethodName: 'LocationInformation' },
     message: ['MethodName'],
     browser: (o, { core }) => callGlobal(core.win, o.MethodName, '浏览器不支持地理位置定位。'),
   },
-  getBiometricRecognition: { getter: {}, browser: () => 1 },
-  Shock: {},
+  getBiometricRecognition: { routing: '4-fallback', getter: {}, browser: () => 1 },
+  Shock: { routing: '4-nothing' },
   OpenGyro: {
+    routing: '4-nothing',
     required: ['MethodName'],
     options: { MethodName: undefined, MaxOffsetX: 100, MaxOffsetY: 100 },
     message: ['MethodName', 'MaxOffsetX', 'MaxOffsetY'],
   },
-  CloseGyro: {},
+  CloseGyro: { routing: '4-nothing' },
 } satisfies Record<keyof DeviceOperations, OperationEntry>;
 
 export function createDeviceOperations(core: BridgeCore): DeviceOperations {

@@ -89,20 +89,22 @@ const downloadList = {
 } as const;
 
 export const mediaCatalogue = {
-  UploadPhoto: photo,
-  LibraryPhoto: photo,
-  CameraPhoto: photo,
-  SaveToSd: { options: { PicPath: '' }, message: ['PicPath'] },
-  SaveBase64ImageToSd: { options: { Base64: '' }, message: ['Base64'] },
+  UploadPhoto: { ...photo, routing: '4-fallback' },
+  LibraryPhoto: { ...photo, routing: '3-fallback' },
+  CameraPhoto: { ...photo, routing: '3-fallback' },
+  SaveToSd: { routing: '3-nothing', options: { PicPath: '' }, message: ['PicPath'] },
+  SaveBase64ImageToSd: { routing: '4-nothing', options: { Base64: '' }, message: ['Base64'] },
   PhotoBrowser: {
+    routing: '4-nothing',
     options: { Index: 0, ImageList: [] },
     message: (o) => JSON.stringify({ Index: o.Index, ImageList: o.ImageList }),
   },
-  DownloadFiles: downloadList,
-  DownloadFileCancel: downloadList,
-  DownloadFileDelete: downloadList,
-  FilesPreview: downloadList,
+  DownloadFiles: { ...downloadList, routing: '4-nothing' },
+  DownloadFileCancel: { ...downloadList, routing: '4-nothing' },
+  DownloadFileDelete: { ...downloadList, routing: '4-nothing' },
+  FilesPreview: { ...downloadList, routing: '4-nothing' },
   getDownloadFileProgress: {
+    routing: '4-fallback',
     args: (items: unknown, lastProgress: unknown) => ({ items, lastProgress }),
     options: { items: [], lastProgress: undefined },
     // The last progress is an argument of its own: 0 is a progress, not an absent option.
@@ -115,33 +117,55 @@ export const mediaCatalogue = {
       })),
   },
   getFinishDownloadPaths: {
+    routing: '4-fallback',
     getter: { promptDefault: '' },
     browser: () => [{ path: 'mp4/xgplayer-demo-720p.mp4', time: '2022-02-03 10:21:56' }],
   },
   ShareSessionUrl: {
+    routing: '3-nothing',
     options: { Title: '', Detail: '', Icon: '', Url: '' },
     message: ['Title', 'Detail', 'Icon', 'Url'],
   },
   ShareTimelineUrl: {
+    routing: '3-nothing',
     options: { Title: '', Detail: '', Icon: '', Url: '' },
     message: ['Title', 'Detail', 'Icon', 'Url'],
   },
-  ShareSessionImage: { options: { PicturePath: '' }, message: ['PicturePath'] },
-  ShareTimelineImage: { options: { PicturePath: '' }, message: ['PicturePath'] },
-  Base64ImageShareWechatTimeline: { options: { Base64: '' }, message: ['Base64'] },
-  Base64ImageShareWechatSession: { options: { Base64: '' }, message: ['Base64'] },
+  ShareSessionImage: {
+    routing: '3-nothing',
+    options: { PicturePath: '' },
+    message: ['PicturePath'],
+  },
+  ShareTimelineImage: {
+    routing: '3-nothing',
+    options: { PicturePath: '' },
+    message: ['PicturePath'],
+  },
+  Base64ImageShareWechatTimeline: {
+    routing: '4-nothing',
+    options: { Base64: '' },
+    message: ['Base64'],
+  },
+  Base64ImageShareWechatSession: {
+    routing: '4-nothing',
+    options: { Base64: '' },
+    message: ['Base64'],
+  },
   OCRBankCard: {
+    routing: '4-fallback',
     options: { MethodName: 'getBase64Info' },
     message: ['MethodName'],
     browser: (o, { core }) => callGlobal(core.win, o.MethodName, sampleBankCard()),
   },
   OCRIdCard: {
+    routing: '4-fallback',
     args: (first) => (typeof first === 'number' ? { Type: first } : first),
     options: { Type: 1, MethodName: 'getBase64Info' },
     message: ['Type', 'MethodName'],
     browser: (o, { core }) => callGlobal(core.win, o.MethodName, sampleIdCard(o.Type)),
   },
   ScanQRCode: {
+    routing: '3-fallback',
     options: { MethodName: 'AppscanQRCodeMethod' },
     message: ['MethodName'],
     browser: (o, { core }) => {
@@ -150,13 +174,15 @@ export const mediaCatalogue = {
     },
   },
   QRCodeBase64: {
+    routing: '4-fallback',
     options: { Base64: undefined },
     message: ['Base64'],
     getter: { promptDefault: (o) => readOption(o.Base64, '') },
     browser: () => '二维码内容',
   },
-  PlayMusic: {},
+  PlayMusic: { routing: '4-nothing' },
   CachePicture: {
+    routing: '3-fallback',
     options: { PicUrl: '', Domid: '' },
     message: [['Picurl', 'PicUrl']],
     getter: { promptDefault: (o) => String(o.PicUrl), raw: true },

@@ -1,7 +1,7 @@
 import type { BridgeCore } from '../bridge-core.js';
 import { buildMessage } from '../message.js';
 import { indexUrlList, loginUrl } from '../page-names.js';
-import { shellRoute } from '../routing.js';
+import { type RoutingClass, shellRoute } from '../routing.js';
 import { browserGoBack, browserGoto, usableUrl } from './browser-page.js';
 import {
   type OperationEntry,
@@ -121,14 +121,16 @@ const jumpMessage = (o: Options) =>
 
 export const navigationCatalogue = {
   Goto: {
+    routing: '3-fallback-inert',
     args: (first) => (typeof first === 'string' ? { Url: first } : first),
     options: { Url: undefined, Jump: 1 },
     message: ['Url', 'Jump'],
     shellName: 'GotoUrl',
     browser: (o, { core }) => browserGoto(core.win, o.Url, o.Jump),
   },
-  GotoMain: { browser: gotoPage(() => indexUrlList[0]) },
+  GotoMain: { routing: '4-fallback', browser: gotoPage(() => indexUrlList[0]) },
   Drawer: {
+    routing: '4-nothing',
     options: {
       Url: '',
       ClickClose: 0,
@@ -148,27 +150,26 @@ export const navigationCatalogue = {
       'MaskColor',
     ],
   },
-  DrawerBack: {},
+  DrawerBack: { routing: '4-nothing' },
   PopupShow: {
+    routing: '4-nothing',
     options: { Url: '', ClickClose: 0, Height: '0.5', Width: '0.7', MaskColor: mask },
     message: ['Url', 'ClickClose', 'Height', 'Width', 'MaskColor'],
   },
-  PopupClose: {},
+  PopupClose: { routing: '4-nothing' },
   GoBack: {
+    routing: 'own',
     options: { Level: '1' },
     message: ['Level'],
-    route: (core) => {
-      const { flags } = core;
-      if (flags.isWeChat || flags.isAlipay || core.isWeb() || flags.isMiniProgram) return 'browser';
-      return shellRoute(flags);
-    },
+    route: (core) => (core.isBrowserSide() ? 'browser' : shellRoute(core.flags)),
     browser: (o, { core }) => {
-      const { flags, win } = core;
-      if (flags.isWeChat || flags.isAlipay || core.isWeb()) browserGoBack(win, o.Level);
+      const { win } = core;
+      if (core.isBrowserSide(3)) browserGoBack(win, o.Level);
       else win.wx?.miniProgram?.navigateBack?.({ delta: o.Level as number });
     },
   },
   ReturnHomePage: {
+    routing: '4-fallback',
     options: { Index: 0 },
     message: ['Index'],
     // Only the four tabs have a home page; any other index opens nothing.
@@ -176,8 +177,9 @@ export const navigationCatalogue = {
       /^[0-3]$/.test(String(o.Index)) ? indexUrlList[Number(o.Index)] : undefined,
     ),
   },
-  LoginOut: { browser: gotoPage(() => loginUrl) },
+  LoginOut: { routing: '4-fallback', browser: gotoPage(() => loginUrl) },
   GotoUrlByBrowse: {
+    routing: '3-fallback-inert',
     options: { Url: '' },
     message: ['Url'],
     browser: (o, { core }) => {
@@ -185,56 +187,80 @@ export const navigationCatalogue = {
     },
   },
   GoToVideo: {
+    routing: '4-fallback',
     options: { Url: '', VideoUrls: '' },
     message: ['Url', 'VideoUrls'],
     browser: gotoPage((o) => o.Url),
   },
-  GoToMap: { options: { Url: '' }, message: ['Url'], browser: gotoPage((o) => o.Url) },
-  MapSearch: { options: { KeyWord: '' }, message: ['KeyWord'] },
+  GoToMap: {
+    routing: '4-fallback',
+    options: { Url: '' },
+    message: ['Url'],
+    browser: gotoPage((o) => o.Url),
+  },
+  MapSearch: { routing: '4-nothing', options: { KeyWord: '' }, message: ['KeyWord'] },
   OpenOtherApp: {
+    routing: '4-nothing',
     options: { Url: '', MethodName: 'OpenOtherAppFail' },
     message: ['Url', 'MethodName'],
   },
   OpenWechatMiniProgram: {
+    routing: '4-nothing',
     options: { MiniProgramId: '', Path: '', MethodName: 'OpenWechatMiniProgramFail' },
     message: [['UserName', 'MiniProgramId'], 'Path', 'MethodName'],
   },
   JumpMiniApp: {
+    routing: '4-fallback',
     options: { OnlineUrl: '', MiniAppId: '', JumpUrl: '' },
     message: jumpMessage,
     browser: gotoPage((o) => o.OnlineUrl),
   },
   JumpHalfScreenApp: {
+    routing: '4-fallback',
     options: { OnlineUrl: '', ParentId: '', HalfScreenId: '', Height: 0.8 },
     message: ['ParentId', 'Height', 'HalfScreenId'],
     browser: gotoPage((o) => o.OnlineUrl),
   },
   getMiniProgramUsageRecord: {
+    routing: '4-fallback',
     getter: { promptDefault: '' },
     browser: () => [
       { id: 'miniappid', time: 'lastOpenTime', name: '小程序名称', imagePath: 'xxxxx' },
     ],
     result: (answer) => (typeof answer === 'string' ? JSON.parse(answer) : answer),
   },
-  MiniAppDelete: {},
-  RefreshDialog: { options: { Hide: 0 }, message: ['Hide'], browser: reload },
-  PageCheck: { browser: reload },
-  ClosePop: {},
-  ExitApp: {},
+  MiniAppDelete: { routing: '4-nothing' },
+  RefreshDialog: {
+    routing: '4-fallback',
+    options: { Hide: 0 },
+    message: ['Hide'],
+    browser: reload,
+  },
+  PageCheck: { routing: '4-fallback', browser: reload },
+  ClosePop: { routing: '3-nothing' },
+  ExitApp: { routing: '3-nothing' },
   FloatingWindowData: {
+    routing: '4-nothing',
     options: { Url: '', Title: '', Detail: '', Params: '', Icon: '' },
     message: ['Url', 'Title', 'Detail', 'Params', 'Icon'],
   },
   PhoneCall: {
+    routing: '4-fallback',
     options: { Phone: '' },
     message: ['Phone'],
     browser: (o, { core }) => core.win.location?.assign(`tel:${o.Phone}`),
   },
   OpenAmap: {
+    routing: '4-nothing',
     options: { Address: '', MethodName: 'OpenAmapFailFn' },
     message: ['Address', 'MethodName'],
   },
 } satisfies Record<Exclude<keyof NavigationOperations, 'ReturnPageUrl'>, OperationEntry>;
+
+/** The routing classes of the members made outside the catalogue. */
+export const navigationRouting = {
+  ReturnPageUrl: '4-fallback',
+} as const satisfies Record<string, RoutingClass>;
 
 export function createNavigationOperations(core: BridgeCore): NavigationOperations {
   const ops = operationsFromCatalogue<NavigationOperations>(core, navigationCatalogue);
@@ -242,11 +268,15 @@ export function createNavigationOperations(core: BridgeCore): NavigationOperatio
     ...ops,
     // The Android shell answers with its address; iOS is not asked, the page knows its path.
     ReturnPageUrl: () => {
-      switch (core.routeOf('ReturnPageUrl')) {
+      switch (core.route(navigationRouting.ReturnPageUrl)) {
         case 'browser':
           return core.win.location?.href;
         case 'android':
-          return core.dispatch({ operation: 'ReturnPageUrl', getter: {} }) as string;
+          return core.dispatch({
+            operation: 'ReturnPageUrl',
+            routing: navigationRouting.ReturnPageUrl,
+            getter: {},
+          }) as string;
         case 'ios':
           return core.win.location?.pathname;
         default:

@@ -1,7 +1,7 @@
 import type { BridgeCore, OperationCall } from '../bridge-core.js';
 import { buildMessage } from '../message.js';
 import { optionsRecord, readOption } from '../options.js';
-import type { Route } from '../routing.js';
+import type { Route, RoutingClass } from '../routing.js';
 
 /** An operation's options after the truthy rule: each one its given value or its default. */
 export type Options = Record<string, unknown>;
@@ -29,7 +29,17 @@ export interface BrowserContext {
 }
 
 /** One operation of the bridge as data, read by `operationsFromCatalogue`. */
-export interface OperationEntry {
+export type OperationEntry = EntryBody &
+  (
+    | { routing: Exclude<RoutingClass, 'own'>; route?: never }
+    | {
+        routing: 'own';
+        /** The route by the operation's own rule. */
+        route: (core: BridgeCore) => Route;
+      }
+  );
+
+interface EntryBody {
   /** Option names with their defaults; `undefined` marks an option without a default. */
   options?: Readonly<Record<string, unknown>>;
   /** Plain arguments carried in the options record: taken as given, not by the truthy rule. */
@@ -42,8 +52,6 @@ export interface OperationEntry {
   shellName?: string;
   /** Where the iOS shell differs: another shell name, other keys, or `null` for no message. */
   ios?: { shellName?: Computed<string>; message?: MessageSpec | null };
-  /** The route of an operation with its own rule. */
-  route?: (core: BridgeCore) => Route;
   /** The browser action; absent means browser-side hosts do nothing. */
   browser?: (o: Options, context: BrowserContext) => unknown;
   /** For getters: the iOS prompt's default text, a raw answer, the no-host result. */
@@ -95,7 +103,11 @@ export function operationCall(
   o: Options,
   context: BrowserContext,
 ): OperationCall {
-  const call: OperationCall = { operation: name, message: messageOf(entry.message, o) };
+  const call: OperationCall = {
+    operation: name,
+    routing: entry.routing,
+    message: messageOf(entry.message, o),
+  };
   if (entry.shellName) call.shellName = entry.shellName;
   if (entry.ios) {
     call.ios = {};
@@ -114,6 +126,11 @@ export function operationCall(
   }
   if (entry.route) call.route = entry.route(context.core);
   return call;
+}
+
+/** The routing class of each operation of a catalogue. */
+export function routingOf(catalogue: Catalogue): [name: string, routingClass: RoutingClass][] {
+  return Object.entries(catalogue).map(([name, entry]) => [name, entry.routing]);
 }
 
 /**

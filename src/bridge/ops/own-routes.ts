@@ -1,17 +1,12 @@
 import type { BridgeCore } from '../bridge-core.js';
 import type { Route } from '../routing.js';
 
-const browserSide = (core: BridgeCore) => {
-  const { flags } = core;
-  return flags.isWeChat || flags.isAlipay || core.isWeb() || flags.isMiniProgram;
-};
-
 /** For handlers only the iOS shell has: every other host, browser or not, does nothing. */
 export function iosShellOnly(core: BridgeCore): Route {
-  return !browserSide(core) && !core.flags.isAndroid && core.flags.isIOS ? 'ios' : 'none';
+  return !core.isBrowserSide() && !core.flags.isAndroid && core.flags.isIOS ? 'ios' : 'none';
 }
 
 /** For methods only the Android shell has. */
 export function androidShellOnly(core: BridgeCore): Route {
-  return !browserSide(core) && core.flags.isAndroid ? 'android' : 'none';
+  return !core.isBrowserSide() && core.flags.isAndroid ? 'android' : 'none';
 }

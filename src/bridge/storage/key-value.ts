@@ -1,6 +1,7 @@
 import type { BridgeCore } from '../bridge-core.js';
 import { callAndroid, postIOS, promptIOS } from '../channels.js';
 import { readOption } from '../options.js';
+import type { RoutingClass } from '../routing.js';
 import { unwrapValue, wrapValue } from './envelope.js';
 import {
   createLocalStore,
@@ -53,6 +54,12 @@ function targetOf(first: string | CookieInfoRecord, value?: unknown): Target {
 
 const AUDIT_KEY = 'app_login_for_auditAccount';
 
+/** The routing classes of the store's two operations. */
+export const keyValueRouting = {
+  putCookieInfo: '4-fallback',
+  getCookieInfo: '4-fallback',
+} as const satisfies Record<string, RoutingClass>;
+
 export function createKeyValueOperations(core: BridgeCore): KeyValueOperations {
   const { win } = core;
   const localStore = createLocalStore(win);
@@ -65,7 +72,7 @@ export function createKeyValueOperations(core: BridgeCore): KeyValueOperations {
     const target = targetOf(first, value);
     const envelope = wrapValue(target.value);
     const stored = encipher && envelope ? encipherStored(envelope) : envelope;
-    switch (core.routeOf('putCookieInfo')) {
+    switch (core.route(keyValueRouting.putCookieInfo)) {
       case 'browser':
         localStore.set(target.key, stored, target.Type, target.Conf);
         return;
@@ -86,7 +93,7 @@ export function createKeyValueOperations(core: BridgeCore): KeyValueOperations {
 
   function getCookieInfo(first: string | CookieInfoRecord, decipher = true): unknown {
     const target = targetOf(first);
-    switch (core.routeOf('getCookieInfo')) {
+    switch (core.route(keyValueRouting.getCookieInfo)) {
       case 'browser': {
         const text = localStore.get(target.key, target.Type, target.Conf);
         if (text instanceof Promise) return text.then((t) => readStored(t, decipher));
