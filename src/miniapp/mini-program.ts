@@ -2,6 +2,7 @@ import Cookies from 'js-cookie';
 import { detectHostFlags, type HostFlags } from '../bridge/host-flags.js';
 import type { HostWindow } from '../bridge/host-window.js';
 import { messageText } from '../bridge/message.js';
+import { isNavigableAddress } from '../bridge/navigable-address.js';
 import { readOption } from '../bridge/options.js';
 import { pageAddress } from '../bridge/page-names.js';
 import { createMiniAppDispatch } from './mini-app-dispatch.js';
@@ -118,7 +119,8 @@ export function createMiniProgram(
         args: [text],
         body: { url: text },
         browser: () => {
-          if (win.location) win.location.href = pageAddress(text);
+          const address = pageAddress(text);
+          if (win.location && isNavigableAddress(address)) win.location.href = address;
         },
       });
     },

@@ -176,6 +176,51 @@ describe('markup in every text the layer shows is shown as text', () => {
   });
 });
 
+describe('addresses that would run script open nothing', () => {
+  const run = 'void(window.__pwned=(window.__pwned||0)+1)//';
+  const addresses = [
+    `javascript:${run}`,
+    `JaVaScRiPt:${run}`,
+    ` \t\u0001javascript:${run}`,
+    `java\tscript:${run}`,
+    `\njavascript:${run}`,
+    'data:text/html,<script>parent.__pwned++</script>',
+    'vbscript:msgbox(1)',
+  ];
+  const roads: [string, string][] = [
+    ['Goto with a text', 'PublicLib.Goto(url)'],
+    ['Goto Jump 4', 'PublicLib.Goto({ Url: url, Jump: 4 })'],
+    ['GotoUrlByBrowse', 'PublicLib.GotoUrlByBrowse({ Url: url })'],
+    ['GoToVideo', 'PublicLib.GoToVideo({ Url: url })'],
+    ['GoToMap', 'PublicLib.GoToMap({ Url: url })'],
+    ['JumpMiniApp', 'PublicLib.JumpMiniApp({ OnlineUrl: url })'],
+    ['JumpHalfScreenApp', 'PublicLib.JumpHalfScreenApp({ OnlineUrl: url })'],
+    ['MiniAppGoto', 'MiniProgram.MiniAppGoto({ Url: url })'],
+  ];
+
+  async function openRoadPage(call: string): Promise<Page> {
+    if (!call.startsWith('MiniProgram')) return openHostilePage();
+    const { context, page } = await fx.newPage();
+    await context.addCookies([{ name: 'isWeb', value: '1', url: fx.server.origin }]);
+    await page.goto(`${fx.server.origin}/test-pages/miniprogram.html`);
+    return page;
+  }
+
+  it.each(roads)('%s', async (_, call) => {
+    const page = await openRoadPage(call);
+    const start = page.url();
+    for (const url of addresses) {
+      await page.evaluate(([code, address]) => new Function('url', code)(address), [call, url]);
+      // A script address runs in a task of its own: let the queued tasks run.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(await page.evaluate(() => window.__pwned ?? 0), url).toBe(0);
+      expect(page.url(), url).toBe(start);
+    }
+    await page.close();
+  });
+});
+
 describe('callback names that name no function of the page call nothing', () => {
   const names = ['constructor', '__proto__', 'toString', 'valueOf', 'noSuchFunction', ''];
 

@@ -1,4 +1,5 @@
 import type { HostWindow } from '../host-window.js';
+import { isNavigableAddress } from '../navigable-address.js';
 import { pageAddress } from '../page-names.js';
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -22,13 +23,15 @@ export function usableUrl(url: unknown): url is string {
 
 /**
  * The browser side of Goto: a full address as it is, a page name with ".html", replacing the
- * current page when `Jump` is above 3 so that the back step skips it.
+ * current page when `Jump` is above 3 so that the back step skips it. An address of another
+ * scheme than http(s) opens nothing.
  */
 export function browserGoto(win: HostWindow, url: unknown, jump: unknown): void {
   if (!usableUrl(url) || !win.location) return;
-  if (url.startsWith('http')) win.location.assign(url);
-  else if (Number(jump) > 3) win.location.replace(pageAddress(url));
-  else win.location.assign(pageAddress(url));
+  const address = url.startsWith('http') ? url : pageAddress(url);
+  if (!isNavigableAddress(address)) return;
+  if (address !== url && Number(jump) > 3) win.location.replace(address);
+  else win.location.assign(address);
 }
 
 /**

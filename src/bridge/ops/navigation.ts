@@ -1,5 +1,6 @@
 import type { BridgeCore } from '../bridge-core.js';
 import { buildMessage } from '../message.js';
+import { isNavigableAddress } from '../navigable-address.js';
 import { indexUrlList, loginUrl } from '../page-names.js';
 import { type RoutingClass, shellRoute } from '../routing.js';
 import { browserGoBack, browserGoto, usableUrl } from './browser-page.js';
@@ -183,7 +184,7 @@ export const navigationCatalogue = {
     options: { Url: '' },
     message: ['Url'],
     browser: (o, { core }) => {
-      if (usableUrl(o.Url)) core.win.location?.assign(o.Url);
+      if (usableUrl(o.Url) && isNavigableAddress(o.Url)) core.win.location?.assign(o.Url);
     },
   },
   GoToVideo: {
