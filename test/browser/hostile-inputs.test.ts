@@ -210,7 +210,10 @@ describe('addresses that would run script open nothing', () => {
     const page = await openRoadPage(call);
     const start = page.url();
     for (const url of addresses) {
-      await page.evaluate(([code, address]) => new Function('url', code)(address), [call, url]);
+      await page.evaluate(({ code, address }) => new Function('url', code)(address), {
+        code: call,
+        address: url,
+      });
       // A script address runs in a task of its own: let the queued tasks run.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
