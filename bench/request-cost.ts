@@ -4,7 +4,6 @@
 // through the storage cipher; then the DES parameter cipher, the form body, both
 // interceptors and the POST gate. Also `encryption` alone of 1 KB and 10 KB.
 // Run: npx tsx bench/request-cost.ts   (or npm run bench:request)
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { makeDevSecrets } from '../devserver/dev-secrets.js';
 import type { HostWindow } from '../src/bridge/host-window.js';
 import { createPublicLib } from '../src/bridge/public-lib.js';
@@ -50,15 +49,17 @@ const token = `eyJhbGciOiJSUzI1NiJ9.${'Q'.repeat(800 - 42)}.c2lnbmF0dXJl`.slice(
 lib.putCookieInfo('token', token);
 lib.putCookieInfo('establishType', 'Direct');
 
-const answer = { code: '0000', msg: 'ok', data: { list: [] } };
-const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => ({
-  data: answer,
-  status: 200,
-  statusText: 'OK',
-  headers: {},
-  config,
-});
-const { request } = createRequestClient({ lib, tips: () => undefined, adapter });
+const answer = JSON.stringify({ code: '0000', msg: 'ok', data: { list: [] } });
+// The network stubbed at the platform's fetch: an answer as a web view's fetch gives it.
+let firstSent: RequestInit | undefined;
+const fetch = async (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  firstSent ??= init;
+  return new Response(answer, {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+};
+const { request } = createRequestClient({ lib, tips: () => undefined, fetch });
 const operations = createRequestOperations(request, createBaseUrl(lib));
 
 const parameter1k = parameterText(1024);
@@ -75,18 +76,13 @@ async function timeEach(calls: number, run: () => unknown): Promise<number[]> {
 }
 
 // Check once that the road is the one meant: the body holds the cipher text, the header the token.
-let seen: InternalAxiosRequestConfig | undefined;
-request.interceptors.request.use((config) => {
-  seen = config;
-  return config;
-});
 await operations.postRequest('/merchant/info', parameter1k);
+const sentHeaders = new Headers(firstSent?.headers);
 if (
-  !String(seen?.headers.Authorization).endsWith(token) ||
-  !String(seen?.data).startsWith('value=')
+  !String(sentHeaders.get('Authorization')).endsWith(token) ||
+  !String(firstSent?.body).startsWith('value=')
 )
   throw new Error('the benchmark request did not carry the token and the enciphered form');
-request.interceptors.request.clear();
 
 await timeEach(WARM_UP, () => operations.postRequest('/merchant/info', parameter1k));
 const post = await timeEach(CALLS, () => operations.postRequest('/merchant/info', parameter1k));

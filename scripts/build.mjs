@@ -38,28 +38,6 @@ module.exports = new Proxy({}, { get: member, getPrototypeOf: () => lookup });`,
   },
 };
 
-/**
- * Script bundles run in web views, where axios always takes its XMLHttpRequest adapter, the
- * first of its default list; its fetch adapter, with the stream helpers only it uses, would
- * never run and weighs about 4.5 KB gzip. The bundles leave it out: a page that asked for
- * `adapter: 'fetch'` would be told that this environment does not support it.
- */
-const xhrOnlyPlugin = {
-  name: 'axios-xhr-only',
-  setup(build) {
-    build.onResolve({ filter: /^\.\/fetch\.js$/ }, (args) =>
-      args.importer.replaceAll('\\', '/').endsWith('/node_modules/axios/lib/adapters/adapters.js')
-        ? { path: 'axios-fetch-adapter', namespace: 'axios-xhr-only' }
-        : undefined,
-    );
-    build.onLoad({ filter: /.*/, namespace: 'axios-xhr-only' }, () => ({
-      contents:
-        'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n',
-      loader: 'js',
-    }));
-  },
-};
-
 export async function build({ only } = {}) {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
@@ -83,7 +61,7 @@ export async function build({ only } = {}) {
       sourcemap: true,
       legalComments: 'none',
       outfile: join(dist, `${bundle.name}.iife.js`),
-      plugins: [pageKitPlugin, xhrOnlyPlugin],
+      plugins: [pageKitPlugin],
       logLevel: 'warning',
       metafile: true,
     });

@@ -9,7 +9,13 @@ export {
 } from './base-url.js';
 export { defineBaseUrlGlobals } from './base-url-globals.js';
 export { dualRequest } from './dual-request.js';
-export { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
+export {
+  BACKEND_MESSAGE_LIMIT,
+  backendMessage,
+  failureText,
+  REQUEST_FAILED,
+  SIGNED_IN_ELSEWHERE,
+} from './failure-text.js';
 export {
   createRequestCiphers,
   encryptByAES,
@@ -19,7 +25,6 @@ export {
 } from './request-ciphers.js';
 export {
   createRequestClient,
-  ERR_POST_OUTSTANDING,
   isRefusal,
   LOGIN_DELAY_MS,
   REQUEST_TIMEOUT_MS,
@@ -27,13 +32,25 @@ export {
   RETRY_LIMIT,
   type RequestBridge,
   type RequestClient,
+  type RequestConfig,
   type RequestEnvironment,
+  type RequestFunction,
   TOKEN_KEY,
 } from './request-client.js';
+export {
+  ERR_BAD_RESPONSE,
+  ERR_NETWORK,
+  ERR_POST_OUTSTANDING,
+  ETIMEDOUT,
+  RequestError,
+  type RequestErrorCode,
+} from './request-error.js';
 export { defineRequestGlobals } from './request-globals.js';
 export {
   createRequestOperations,
+  type MerchantAnswer,
   type RequestOperations,
   type RequestRecord,
+  type TokenAnswer,
   type VersionRecord,
 } from './request-operations.js';

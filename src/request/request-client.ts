@@ -1,18 +1,18 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { createFetch, FetchError } from 'ofetch';
 import { loginUrl as LOGIN_PAGE } from '../bridge/page-names.js';
+import { binaryToBase64, utf8ToBinary } from '../bridge/storage/binary-text.js';
 import type { ToastPosition } from '../platform/ui-kit.js';
 import { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
+import {
+  ERR_BAD_RESPONSE,
+  ERR_NETWORK,
+  ERR_POST_OUTSTANDING,
+  ETIMEDOUT,
+  type RequestConfig,
+  RequestError,
+} from './request-error.js';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The limit of the retry counter. */
-    retry?: number;
-    /** Whether a failure may be sent again. */
-    shouldRetry?: (error: AxiosError) => boolean;
-    /** The retry counter, carried from an attempt to its repetition; absent on the first. */
-    __retryCount?: number;
-  }
-}
+export type { RequestConfig };
 
 export const REQUEST_TIMEOUT_MS = 20000;
 export const RETRY_LIMIT = 3;
@@ -20,8 +20,9 @@ export const RETRY_DELAY_MS = 1000;
 export const LOGIN_DELAY_MS = 1500;
 /** Stored key of the bearer token. */
 export const TOKEN_KEY = 'token';
-/** The code of the failure with which the POST gate refuses a request. */
-export const ERR_POST_OUTSTANDING = 'ERR_POST_OUTSTANDING';
+
+/** The page's one HTTP client: sends a request through both interceptors. */
+export type RequestFunction = <T = unknown>(config: RequestConfig) => Promise<T>;
 
 /** What the client needs of the page's bridge. */
 export interface RequestBridge {
@@ -36,20 +37,20 @@ export interface RequestEnvironment {
   lib: RequestBridge;
   /** The toast of page support. */
   tips(text: string, position?: ToastPosition): unknown;
-  /** The transport; the platform's by default (tests pass a stub). */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The transport; the page's `fetch` (looked up at each call) unless given. Tests pass a stub. */
+  fetch?: typeof globalThis.fetch;
 }
 
 export interface RequestClient {
   /** The page's one HTTP client: every request operation sends through it. */
-  request: AxiosInstance;
+  request: RequestFunction;
   /** The POST gate: true while no POST is outstanding. */
   readonly requestflag: boolean;
 }
 
 /** True for the failure of a request that the POST gate did not let out. */
 export function isRefusal(error: unknown): boolean {
-  return error instanceof AxiosError && error.code === ERR_POST_OUTSTANDING;
+  return error instanceof RequestError && error.code === ERR_POST_OUTSTANDING;
 }
 
 function bearerOf(token: unknown): string {
@@ -58,72 +59,134 @@ function bearerOf(token: unknown): string {
   return `Bearer ${typeof token === 'string' ? token : JSON.stringify(token)}`;
 }
 
+const basicOf = ({ username, password }: { username: string; password: string }) =>
+  `Basic ${binaryToBase64(utf8ToBinary(`${username}:${password}`))}`;
+
+function addressOf({ url, params }: RequestConfig): string {
+  if (!params) return url;
+  let address = url;
+  for (const [name, value] of Object.entries(params)) {
+    address += `${address.includes('?') ? '&' : '?'}${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+  }
+  return address;
+}
+
+/** The client's own failure for what the transport reports: status, time-out or network. */
+function transportFailure(error: FetchError, config: RequestConfig): RequestError {
+  const response = error.response;
+  if (response) {
+    return new RequestError(
+      `merchant-webview: the request failed with status ${response.status}`,
+      ERR_BAD_RESPONSE,
+      config,
+      { response, data: error.data, cause: error },
+    );
+  }
+  // The only abort is the time-out's; older web views abort with an "AbortError".
+  const name = (error.cause as { name?: unknown } | undefined)?.name;
+  if (name === 'TimeoutError' || name === 'AbortError') {
+    return new RequestError(
+      `merchant-webview: no answer within ${REQUEST_TIMEOUT_MS} ms`,
+      ETIMEDOUT,
+      config,
+      { cause: error },
+    );
+  }
+  return new RequestError('merchant-webview: the network failed', ERR_NETWORK, config, {
+    cause: error,
+  });
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Makes the page's client. Interceptors run in this order for every attempt, repetitions
- * included: the request interceptor (bearer token read afresh, then the POST gate), the
- * transport, then the response interceptor (any answer opens the gate; a success settles
- * with the body; every failure takes the failure path).
+ * Makes the page's client. Each attempt, repetitions included, runs in this order: the request
+ * interceptor (bearer token read afresh, Basic credentials in its place when given, then the
+ * POST gate), the transport (ofetch: the 20000 ms time-out, error statuses as failures with
+ * the parsed body), then the response interceptor (any answer opens the gate; a success
+ * settles with the body; every failure takes the failure path). The repetition is ours, not
+ * the transport's: it goes through both interceptors again and gets a time-out of its own.
  */
 export function createRequestClient(env: RequestEnvironment): RequestClient {
   let requestflag = true;
-
-  const request = axios.create({
-    timeout: REQUEST_TIMEOUT_MS,
-    retry: RETRY_LIMIT,
-    shouldRetry: () => true,
-    ...(env.adapter ? { adapter: env.adapter } : {}),
+  const transport = createFetch({
+    fetch: env.fetch ?? ((input, init) => globalThis.fetch(input, init)),
   });
 
-  request.interceptors.request.use((config) => {
-    config.headers.set('Authorization', bearerOf(env.lib.getCookieInfo(TOKEN_KEY)));
+  function interceptRequest(config: RequestConfig): Record<string, string> {
+    const headers = {
+      ...config.headers,
+      Authorization: bearerOf(env.lib.getCookieInfo(TOKEN_KEY)),
+    };
+    if (config.auth) headers.Authorization = basicOf(config.auth);
     if (!requestflag) {
       // Not queued and never sent later: the page's call fails with this refusal.
-      throw new AxiosError(
+      throw new RequestError(
         'merchant-webview: a POST is still outstanding; this request was not sent',
         ERR_POST_OUTSTANDING,
         config,
       );
     }
-    if (config.method?.toLowerCase() === 'post') requestflag = false;
-    return config;
-  });
+    if (config.method.toLowerCase() === 'post') requestflag = false;
+    return headers;
+  }
+
+  async function attempt(config: RequestConfig): Promise<unknown> {
+    let passedGate = false;
+    try {
+      const headers = interceptRequest(config);
+      passedGate = true;
+      const body = await transport(addressOf(config), {
+        method: config.method.toUpperCase(),
+        headers,
+        body: config.body,
+        timeout: REQUEST_TIMEOUT_MS,
+        retry: false,
+      });
+      requestflag = true;
+      return body;
+    } catch (error) {
+      const failure = error instanceof FetchError ? transportFailure(error, config) : error;
+      return failurePath(failure, passedGate);
+    }
+  }
 
   function leaveForLogin() {
     if (env.lib.isWeb) env.lib.Goto({ Url: LOGIN_PAGE });
     else env.lib.GoBack({ Level: -1 });
   }
 
-  async function failurePath(error: unknown): Promise<unknown> {
+  async function failurePath(error: unknown, passedGate: boolean): Promise<unknown> {
     env.lib.HideLoading();
     if (isRefusal(error)) throw error;
 
-    const axiosError = error instanceof AxiosError ? error : undefined;
-    if (axiosError?.response?.status === 401) {
+    const failure = error instanceof RequestError ? error : undefined;
+    if (failure?.status === 401) {
       env.tips(SIGNED_IN_ELSEWHERE);
       setTimeout(leaveForLogin, LOGIN_DELAY_MS);
     } else {
       env.tips(failureText(error));
     }
-    requestflag = true;
+    // A failure before the gate (the token read threw) leaves it as another request set it.
+    if (passedGate) requestflag = true;
 
-    const config = axiosError?.config;
-    if (!config?.retry || !config.shouldRetry?.(axiosError as AxiosError)) {
-      throw error;
-    }
+    // A failure outside the HTTP layer (a store that throws, say) carries no configuration.
+    const config = failure?.config;
+    if (!failure || !config?.retry || !config.shouldRetry?.(failure)) throw error;
     // The counter starts at 2 against a limit of 3: one repetition, two attempts in all.
     if (!config.__retryCount) config.__retryCount = 2;
     if (config.__retryCount >= config.retry) throw error;
     config.__retryCount += 1;
     await pause(RETRY_DELAY_MS);
-    return request(config);
+    return attempt(config);
   }
 
-  request.interceptors.response.use((response) => {
-    requestflag = true;
-    return response.data;
-  }, failurePath);
+  const request = (<T>(config: RequestConfig): Promise<T> =>
+    attempt({
+      retry: RETRY_LIMIT,
+      shouldRetry: () => true,
+      ...config,
+    }) as Promise<T>) as RequestFunction;
 
   return {
     request,

@@ -1,15 +1,16 @@
-import type { AxiosInstance } from 'axios';
 import { dualRequest } from './dual-request.js';
 import type { RequestCiphers } from './request-ciphers.js';
+import type { RequestFunction } from './request-client.js';
 import type { RequestOperations } from './request-operations.js';
 
 /**
- * Defines the request client's globals on a script page: the client, the ciphers and the six
- * operations. `Request` stays the platform's constructor as well (see `dualRequest`).
+ * Defines the request client's globals on a script page: the client `request` (a function of
+ * one request record, see `RequestConfig`), the ciphers and the six operations. `Request`
+ * stays the platform's constructor as well (see `dualRequest`).
  */
 export function defineRequestGlobals(
   scope: object,
-  request: AxiosInstance,
+  request: RequestFunction,
   operations: RequestOperations,
   ciphers: RequestCiphers,
 ): void {

@@ -214,7 +214,8 @@ describe('request layer in Chromium against the dev backend', () => {
       ['POST', 500, undefined],
       ['POST', 200, '{"try":1}'],
     ]);
-    expect(await toasts(page)).toEqual(['请求失败（500），请稍后重试']);
+    // The toast says what the backend's envelope says.
+    expect(await toasts(page)).toEqual(['故障注入']);
   });
 
   it('failing twice shows two toasts and reaches the server exactly twice', async () => {
@@ -235,10 +236,7 @@ describe('request layer in Chromium against the dev backend', () => {
       [echo, 503],
       [echo, 503],
     ]);
-    expect(await toasts(page)).toEqual([
-      '请求失败（503），请稍后重试',
-      '请求失败（503），请稍后重试',
-    ]);
+    expect(await toasts(page)).toEqual(['故障注入', '故障注入']);
   });
 
   it('a dropped connection fails as a network failure, toasted on both attempts', async () => {
@@ -261,6 +259,22 @@ describe('request layer in Chromium against the dev backend', () => {
       '网络异常，请检查网络后重试',
       '网络异常，请检查网络后重试',
     ]);
+  });
+
+  it('a wrong password on the login page: the toast says what the token service answered', async () => {
+    const { page } = await fx.newPage({ viewport: { width: 375, height: 667 } });
+    await page.goto(`${fx.server.origin}/user-login.html`);
+    await page.locator('.van-tab', { hasText: '密码登录' }).click();
+    await page.locator('input[name=username]').fill(fx.backend.merchants[0]!.mobile);
+    await page.locator('input[name=password]').fill('wrong-pass-123');
+    const calls = callsFrom();
+    await page.locator('.password-login').click();
+    const toast = page.locator('.van-toast__text');
+    await expect.poll(() => toast.textContent()).toBe('账号或密码错误');
+    await page.waitForTimeout(400); // the toast's fade-in, for the screenshot
+    await page.screenshot({ path: 'test-artifacts/login-wrong-password.png' });
+    expect(calls().map((c) => c.status)).toEqual([400]);
+    expect(new URL(page.url()).pathname).toBe('/user-login.html');
   });
 
   it('a 401 shows the fixed toast and 1500 ms later the page is at user-login.html', async () => {

@@ -1,16 +1,16 @@
-// A scripted transport for the request client: each call takes the next answer. It honours
-// the time-out as a platform transport does, on the (fakeable) global timers.
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// A scripted transport for the request client, in place of the page's `fetch`: each call takes
+// the next answer. A call that hangs fails when the client's time-out aborts it, as a platform
+// fetch does, so it runs on the (fakeable) global timers.
 
-export type StubAnswer = { status: number; data?: unknown } | { hang: true } | { network: true };
+export type StubAnswer =
+  { status: number; data?: unknown; contentType?: string } | { hang: true } | { network: true };
 
 export interface SentRequest {
   method: string;
   url: string;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   body: unknown;
-  auth?: { username: string; password: string };
-  retryCount?: number;
 }
 
 export function stubTransport(defaultAnswer: StubAnswer = { status: 200, data: { code: 200 } }) {
@@ -20,67 +20,47 @@ export function stubTransport(defaultAnswer: StubAnswer = { status: 200, data: {
   const held = new Map<number, (answer: StubAnswer) => void>();
   let holdNext = 0;
 
-  function settle(config: InternalAxiosRequestConfig, answer: StubAnswer): Promise<AxiosResponse> {
-    if ('network' in answer) {
-      return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
-    }
+  function settle(init: RequestInit, answer: StubAnswer): Promise<Response> {
+    if ('network' in answer) return Promise.reject(new TypeError('Failed to fetch'));
     if ('hang' in answer) {
       return new Promise((_, reject) => {
-        setTimeout(
-          () =>
-            reject(
-              new AxiosError(
-                `timeout of ${config.timeout}ms exceeded`,
-                AxiosError.ECONNABORTED,
-                config,
-              ),
-            ),
-          config.timeout,
-        );
+        const signal = init.signal;
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
       });
     }
-    const response = {
-      data: answer.data,
-      status: answer.status,
-      statusText: String(answer.status),
-      headers: {},
-      config,
-    } as AxiosResponse;
-    if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response);
-    return Promise.reject(
-      new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        null,
-        response,
-      ),
+    const body =
+      answer.data === undefined
+        ? null
+        : typeof answer.data === 'string'
+          ? answer.data
+          : JSON.stringify(answer.data);
+    return Promise.resolve(
+      new Response(body, {
+        status: answer.status,
+        headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
+      }),
     );
   }
 
-  const adapter = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  const fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const index = sent.length;
     sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: axios.getUri(config),
-      headers: Object.fromEntries(
-        Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
-      ),
-      body: config.data,
-      auth: config.auth,
-      retryCount: config.__retryCount,
+      method: init.method ?? 'GET',
+      url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
+      body: init.body ?? undefined,
     });
     if (holdNext > 0) {
       holdNext--;
       return new Promise((resolve, reject) => {
-        held.set(index, (answer) => settle(config, answer).then(resolve, reject));
+        held.set(index, (answer) => settle(init, answer).then(resolve, reject));
       });
     }
-    return settle(config, answers.shift() ?? defaultAnswer);
+    return settle(init, answers.shift() ?? defaultAnswer);
   };
 
   return {
-    adapter,
+    fetch: fetch as typeof globalThis.fetch,
     sent,
     /** Queues the answers of the next calls. */
     answer: (...next: StubAnswer[]) => answers.push(...next),

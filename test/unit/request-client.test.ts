@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createRequestClient,
-  ERR_POST_OUTSTANDING,
   isRefusal,
   type RequestBridge,
 } from '../../src/request/request-client.js';
+import { ERR_POST_OUTSTANDING, type RequestError } from '../../src/request/request-error.js';
 import { stubTransport } from '../support/stub-transport.js';
 
 const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
@@ -20,11 +20,21 @@ function setup(isWeb = true) {
   } satisfies RequestBridge;
   const tips = vi.fn();
   const transport = stubTransport();
-  const client = createRequestClient({ lib, tips, adapter: transport.adapter });
-  const post = (url = 'https://c1.example.cn/p') => client.request.post(url, 'value=x');
-  const get = (url = 'https://c1.example.cn/g') => client.request.get(url);
+  const client = createRequestClient({ lib, tips, fetch: transport.fetch });
+  const post = (url = 'https://c1.example.cn/p') =>
+    client.request({ method: 'post', url, body: 'value=x' });
+  const get = (url = 'https://c1.example.cn/g') => client.request({ method: 'get', url });
   return { store, lib, tips, transport, client, post, get };
 }
+
+/** The failure a call ends with; a call that succeeds fails the test. */
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: RequestError) => error,
+  );
 
 /** Lets the promise chains of the client run. */
 const settled = () => vi.advanceTimersByTimeAsync(0);
@@ -60,7 +70,7 @@ describe('request client: bearer token and the POST gate', () => {
     transport.hold();
     const first = post();
     const second = post();
-    const refusal = await second.catch((e) => e);
+    const refusal = await failureOf(second);
     expect(isRefusal(refusal)).toBe(true);
     expect(refusal.code).toBe(ERR_POST_OUTSTANDING);
     expect(transport.sent).toHaveLength(1);
@@ -108,7 +118,8 @@ describe('request client: failures and the repetition', () => {
     expect(transport.sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(transport.sent).toHaveLength(2);
-    expect(transport.sent[1]).toMatchObject({ method: 'POST', retryCount: 3, body: 'value=x' });
+    expect(transport.sent[1]).toEqual(transport.sent[0]);
+    expect(transport.sent[1]).toMatchObject({ method: 'POST', body: 'value=x' });
     await expect(call).resolves.toEqual({ ok: true });
   });
 
@@ -120,10 +131,12 @@ describe('request client: failures and the repetition', () => {
     async (_, answer, text) => {
       const { transport, get, tips, lib } = setup();
       transport.answer(answer, answer, { status: 200 });
-      const call = get().catch((e) => e);
+      const call = failureOf(get());
       await vi.advanceTimersByTimeAsync(5000);
       const failure = await call;
       expect(failure.message).toBeTruthy();
+      // The counter the repetition carried: started at 2, one added, at the limit of 3.
+      expect(failure.config.__retryCount).toBe(3);
       expect(transport.sent).toHaveLength(2);
       expect(tips.mock.calls).toEqual([[text], [text]]);
       expect(lib.HideLoading).toHaveBeenCalledTimes(2);
@@ -147,7 +160,7 @@ describe('request client: failures and the repetition', () => {
   it('a POST that closes the gate during the pause makes the repetition a refusal', async () => {
     const { transport, post, tips } = setup();
     transport.answer({ status: 500 });
-    const call = post().catch((e) => e);
+    const call = failureOf(post());
     await settled();
     transport.hold(1);
     const other = post('https://c1.example.cn/other');
@@ -170,14 +183,14 @@ describe('request client: failures and the repetition', () => {
     async (isWeb, move, options) => {
       const { transport, get, tips, lib } = setup(isWeb);
       transport.answer({ status: 401 }, { status: 401 });
-      const call = get().catch((e) => e);
+      const call = failureOf(get());
       await settled();
       expect(tips).toHaveBeenCalledWith(SIGNED_IN_ELSEWHERE);
       await vi.advanceTimersByTimeAsync(1499);
       expect(lib[move]).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(lib[move]).toHaveBeenCalledWith(options);
-      expect((await call).response.status).toBe(401);
+      expect((await call).response?.status).toBe(401);
       // The repetition failed with 401 again: a second toast and a second move, 1500 ms after it.
       expect(tips.mock.calls).toEqual([[SIGNED_IN_ELSEWHERE], [SIGNED_IN_ELSEWHERE]]);
       await vi.advanceTimersByTimeAsync(1500);
@@ -190,5 +203,91 @@ describe('request client: failures and the repetition', () => {
     const { get, lib } = setup();
     await get();
     expect(lib.HideLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('request client: what the failure toast says', () => {
+  const long = '请'.repeat(80);
+  it.each([
+    [
+      'the backend envelope with its msg',
+      { status: 400, data: { code: 1002, msg: '账号或密码错误' } },
+      '账号或密码错误',
+    ],
+    [
+      'a msg beside other members',
+      { status: 400, data: { error: 'invalid_grant', msg: '验证码错误或已过期' } },
+      '验证码错误或已过期',
+    ],
+    [
+      'a msg on several lines, with control characters',
+      { status: 500, data: { msg: ' 系统\n繁忙\t\u0007请稍后 \r\n' } },
+      '系统 繁忙 请稍后',
+    ],
+    [
+      'a msg that is markup, kept as text',
+      { status: 400, data: { msg: '<img src=x onerror=alert(1)>' } },
+      '<img src=x onerror=alert(1)>',
+    ],
+    ['a msg too long for a toast', { status: 500, data: { msg: long } }, `${'请'.repeat(59)}…`],
+    [
+      'an empty msg',
+      { status: 500, data: { code: 500, msg: ' \n ' } },
+      '请求失败（500），请稍后重试',
+    ],
+    [
+      'a msg that is not a text',
+      { status: 500, data: { msg: { text: 'x' } } },
+      '请求失败（500），请稍后重试',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, data: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      '请求失败（502），请稍后重试',
+    ],
+    ['no body', { status: 503 }, '请求失败（503），请稍后重试'],
+    [
+      'a 401 with a msg: the fixed text',
+      { status: 401, data: { msg: '令牌无效' } },
+      SIGNED_IN_ELSEWHERE,
+    ],
+  ] as const)('%s', async (_, answer, text) => {
+    const { transport, get, tips } = setup();
+    transport.answer(answer, { status: 200 });
+    const call = get();
+    await settled();
+    expect(tips.mock.calls).toEqual([[text]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await call;
+  });
+
+  it('the failure the page receives carries the backend answer, its status and kind', async () => {
+    const { transport, get } = setup();
+    const body = { code: 1002, msg: '账号或密码错误', data: null };
+    transport.answer({ status: 400, data: body }, { status: 400, data: body });
+    const call = failureOf(get());
+    await vi.advanceTimersByTimeAsync(1000);
+    const failure = await call;
+    expect(failure).toMatchObject({ code: 'ERR_BAD_RESPONSE', status: 400, data: body });
+    expect(failure.message).not.toContain('c1.example.cn');
+  });
+
+  it('a store that throws while the token is read: a generic toast, the detail in the result, no repetition', async () => {
+    const { transport, get, post, tips, lib, client } = setup();
+    const broken = new Error('shell store: <b>SQLITE_CORRUPT</b> at /data/user/0/app.db');
+    transport.hold();
+    const outstanding = post();
+    lib.getCookieInfo = () => {
+      throw broken;
+    };
+    await expect(get()).rejects.toBe(broken);
+    expect(tips.mock.calls).toEqual([['请求失败，请稍后重试']]);
+    expect(lib.HideLoading).toHaveBeenCalledTimes(1);
+    // It never reached the gate, so the outstanding POST still holds it.
+    expect(client.requestflag).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(transport.sent).toHaveLength(1);
+    transport.release(0);
+    await outstanding;
   });
 });

@@ -23,13 +23,14 @@ function setup(establishType?: string) {
     GoBack: vi.fn(),
   };
   const transport = stubTransport();
-  const { request } = createRequestClient({ lib, tips: vi.fn(), adapter: transport.adapter });
+  const { request } = createRequestClient({ lib, tips: vi.fn(), fetch: transport.fetch });
   const ops = createRequestOperations(request, createBaseUrl(lib));
   return { ops, transport, store };
 }
 
 const query = (url: string) => new URL(url).searchParams;
-const basic = (id: string) => ({ username: id, password: secrets.clientPassword });
+const basic = (id: string) =>
+  `Basic ${Buffer.from(`${id}:${secrets.clientPassword}`).toString('base64')}`;
 
 beforeEach(() => {
   secrets = useTestSettings();
@@ -96,7 +97,9 @@ describe('request operations', () => {
     };
     await ops.loginRequest(record, type);
     const [sent] = transport.sent;
-    expect(sent).toMatchObject({ method: 'POST', url, auth: basic(clientId) });
+    expect(sent).toMatchObject({ method: 'POST', url });
+    // Basic credentials in place of the bearer header.
+    expect(sent?.headers.authorization).toBe(basic(clientId));
     expect(sent?.headers['content-type']).toBe('application/json');
     // Sent as a JSON string: the body text parses to the enciphered text.
     expect(JSON.parse(sent!.body as string)).toBe(body(record));
@@ -182,9 +185,8 @@ describe('request operations', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await expect(result).resolves.toBe('body');
       const [first, again] = transport.sent;
-      const { retryCount, ...firstAttempt } = first!;
-      expect(retryCount).toBeUndefined();
-      expect(again).toEqual({ ...firstAttempt, retryCount: 3 });
+      expect(transport.sent).toHaveLength(2);
+      expect(again).toEqual(first);
     } finally {
       vi.useRealTimers();
     }
@@ -217,10 +219,28 @@ describe('request operations', () => {
       'the record of Request() must be a record',
     ],
     ['loginRequest with a text', (o: Ops) => o.loginRequest('{}' as never), 'must be a record'],
-  ])('%s is a TypeError and sends nothing', (_, call, message) => {
+    [
+      'versionRequest with data that has no JSON text',
+      (o: Ops) => o.versionRequest({ url: 'https://v.example.cn/c', data: undefined }),
+      'the data of versionRequest() must be JSON data',
+    ],
+  ])('%s is a rejected TypeError, not a throw, and sends nothing', async (_, call, message) => {
     const { ops, transport } = setup();
-    expect(() => call(ops)).toThrow(TypeError);
-    expect(() => call(ops)).toThrow(message);
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = call(ops);
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(TypeError);
+    await expect(result).rejects.toThrow(message);
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it('a missing client password is a rejected result of loginRequest, naming the setting', async () => {
+    const { ops, transport } = setup();
+    configure({ clientPassword: '' });
+    await expect(ops.loginRequest({ username: 'u', password: 'p' })).rejects.toThrow(
+      'clientPassword',
+    );
     expect(transport.sent).toHaveLength(0);
   });
 });
@@ -229,7 +249,7 @@ type Ops = ReturnType<typeof setup>['ops'];
 
 describe('the dual global Request', () => {
   const operation = vi.fn((_record: unknown) => Promise.resolve('sent'));
-  const Dual = dualRequest(operation, globalThis.Request);
+  const Dual = dualRequest(operation as never, globalThis.Request);
 
   it('is the platform constructor with new, or for a URL text, a URL or a platform request', () => {
     const made = [

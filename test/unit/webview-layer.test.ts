@@ -32,7 +32,7 @@ function layerOf(name: string, userAgent: string, isdevelop = false) {
     window: shell.window,
     kit,
     settings: { ...secrets, ...hosts(name), isdevelop },
-    client: { adapter: transport.adapter },
+    client: { fetch: transport.fetch },
   });
   return { layer, kit, secrets, shell, transport };
 }
