@@ -59,11 +59,11 @@ describe('a login, requests, a gesture set-up and an unlock', () => {
       },
       [mobile, password, merchantPaths.profile, merchantPaths.bindCard, parameter] as const,
     );
-    // The failure was shown, as a toast that names the status only.
+    // The failure was shown, as a toast with the backend's own words only.
     const toast = await p.page.evaluate(
       () => document.querySelector('.van-toast__text')?.textContent,
     );
-    expect(toast).toMatch(/500/);
+    expect(toast).toBe('故障注入');
     expect(backend.calls.filter((c) => c.path === merchantPaths.bindCard)).toHaveLength(2);
 
     await p.start();
