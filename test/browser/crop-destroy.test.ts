@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SimpleCrop } from '../../src/crop/index.js';
+import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { type CropTestWindow, openCropPage, touchInput } from '../support/crop-page.js';
+
+let fx: BrowserFixture;
+beforeAll(async () => {
+  fx = await startBrowserFixture();
+});
+afterAll(() => fx?.close());
+
+interface TwiceWindow extends CropTestWindow {
+  first: SimpleCrop;
+  firstCanvas: HTMLCanvasElement;
+}
+
+describe('destroying the view', () => {
+  // A page that opens the view a second time; touches go to the container of both.
+  it.each([
+    [true, 0],
+    [false, 60],
+  ])('with the first view destroyed (%s), a drag moves it by %s px', async (destroy, moved) => {
+    const page = await openCropPage(fx);
+    await page.evaluate(async (destroy) => {
+      const w = window as unknown as TwiceWindow;
+      const options = { size: { width: 600, height: 600 }, src: w.quadrantImage(800, 600) };
+      w.first = await w.openCrop(options);
+      w.firstCanvas = w.first.$cropContent!;
+      if (destroy) w.first.destroy();
+      await w.openCrop(options);
+    }, destroy);
+    const touch = await touchInput(page);
+    await touch.start([200, 300]);
+    await touch.move([260, 300]);
+    const during = await page.evaluate(() => {
+      const w = window as unknown as TwiceWindow;
+      return { first: w.first._contentCurMoveX, second: w.crop._contentCurMoveX };
+    });
+    await touch.end();
+    expect(during).toEqual({ first: moved, second: 60 });
+
+    const left = await page.evaluate(() => {
+      const w = window as unknown as TwiceWindow;
+      const a = w.first;
+      return {
+        inPage: document.getElementById(a.id) !== null,
+        views: document.querySelectorAll('.crop-whole-cover').length,
+        imageCanvas: [w.firstCanvas.width, w.firstCanvas.height],
+        coverCanvas: [a.$cropCover.width, a.$cropCover.height],
+        controlling: a._isControl,
+      };
+    });
+    expect(left).toEqual(
+      destroy
+        ? { inPage: false, views: 1, imageCanvas: [0, 0], coverCanvas: [0, 0], controlling: false }
+        : {
+            inPage: true,
+            views: 2,
+            imageCanvas: [800, 600],
+            coverCanvas: [750, 1334],
+            controlling: false,
+          },
+    );
+  });
+
+  it('lets the page scroll again and takes no further clicks or images', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      let closed = 0;
+      let uploads = 0;
+      const view = new w.SimpleCrop({
+        size: { width: 600, height: 600 },
+        closeCallback: () => closed++,
+        uploadCallback: () => uploads++,
+      });
+      const move = () => {
+        const touches = [
+          new Touch({ identifier: 0, target: document.body, clientX: 9, clientY: 9 }),
+        ];
+        const event = new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches });
+        document.body.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      const close = view.$btns.querySelector<HTMLButtonElement>('.crop-close')!;
+      const held = move();
+      view.destroy();
+      view.destroy();
+      close.click();
+      view.show(w.quadrantImage(80, 60));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return {
+        held,
+        released: !move(),
+        closed,
+        uploads,
+        image: view.$cropContent ?? null,
+      };
+    });
+    expect(got).toEqual({
+      held: true,
+      released: true,
+      closed: 0,
+      uploads: 0,
+      image: null,
+    });
+  });
+
+  it('drops an image still decoding', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const src = w.quadrantImage(2400, 1800, 'image/jpeg');
+      const view = new w.SimpleCrop({ size: { width: 600, height: 600 }, src });
+      view.destroy();
+      // A second view on the same image has shown it by the time the first would have.
+      await w.openCrop({ size: { width: 600, height: 600 }, src, visible: false });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return {
+        image: view.$cropContent ?? null,
+        shown: view._shownImage ?? null,
+        inMask: view.$cropMask.querySelectorAll('canvas').length,
+      };
+    });
+    expect(got).toEqual({ image: null, shown: null, inMask: 1 });
+  });
+});
