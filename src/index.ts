@@ -1,11 +1,15 @@
 import type { PublicLib as PublicLibMembers } from './bridge/public-lib.js';
+import type { GestureLock } from './gesturelock/gesture-lock.js';
+import { createH5lock } from './gesturelock/h5-lock.js';
+import { lazyLockStore } from './gesturelock/lock-store.js';
 import { createWebviewLayer } from './webview-layer.js';
 
 export * from './bridge/index.js';
 export * from './config/index.js';
 export * from './crop/index.js';
 export {
-  H5lock,
+  createH5lock,
+  type H5lockClass,
   type H5lockOptions,
   type LockEnvironment,
   type LockPoint,
@@ -54,3 +58,10 @@ export const requestClient = layer.requestClient;
 export const request = requestClient.request;
 export const { getRequest, postRequest, loginRequest, getCodeRequest, Request, versionRequest } =
   layer.operations;
+
+/** A gesture lock of the page (the `H5lock` type names its instances). */
+export type H5lock = GestureLock;
+/** The gesture lock of the login gesture-password screens; its store is this page's bridge. */
+export const H5lock = createH5lock(
+  lazyLockStore(() => PublicLib, 'H5lock: the bridge store is not available'),
+);

@@ -1,3 +1,6 @@
+import { type LockStore, lockKeys } from './lock-store.js';
+import { chancesText } from './lock-texts.js';
+
 /** Failed unlocks allowed after the first failure before the page is told. */
 export const FIRST_COUNTER = 5;
 
@@ -16,4 +19,18 @@ export function nextCounter(stored: unknown): string {
 /** True when the counter read back means that no chance is left. */
 export function isExhausted(readBack: unknown): boolean {
   return readBack !== undefined && readBack !== null && readBack !== '' && Number(readBack) === 0;
+}
+
+/**
+ * Counts one failed unlock in the store and reads the counter back, as the shown text
+ * relies on what the store now holds.
+ */
+export function attemptsAfterFailure(store: LockStore): { shown?: string; exhausted: boolean } {
+  store.putCookieInfo(lockKeys.counter, nextCounter(store.getCookieInfo(lockKeys.counter)));
+  const readBack = store.getCookieInfo(lockKeys.counter);
+  const stored = readBack !== undefined && readBack !== null && readBack !== '';
+  return {
+    shown: stored ? chancesText(String(readBack)) : undefined,
+    exhausted: isExhausted(readBack),
+  };
 }

@@ -1,18 +1,25 @@
-import { PublicLib } from '../index.js';
 import { GestureLock, type LockEnvironment } from './gesture-lock.js';
 import type { H5lockOptions } from './lock-options.js';
-import { lazyLockStore } from './lock-store.js';
+import type { LockStore } from './lock-store.js';
+
+/** The `H5lock` class: the gesture lock with the page's store and window as defaults. */
+export type H5lockClass = new (
+  options: H5lockOptions,
+  env?: Partial<LockEnvironment>,
+) => GestureLock;
 
 /**
- * The gesture lock of the login gesture-password screens. Its store is the bridge's
- * `PublicLib` unless one is given; the window is the page's.
+ * Makes the gesture lock of the login gesture-password screens over the page's store (the
+ * bridge's `PublicLib`, however the caller finds it). A lock given a store of its own uses that
+ * one; the window is the page's unless given.
  */
-export class H5lock extends GestureLock {
-  constructor(options: H5lockOptions, env: Partial<LockEnvironment> = {}) {
-    super(options, {
-      store:
-        env.store ?? lazyLockStore(() => PublicLib, 'H5lock: the bridge store is not available'),
-      window: env.window ?? globalThis.window,
-    });
-  }
+export function createH5lock(pageStore: LockStore): H5lockClass {
+  return class H5lock extends GestureLock {
+    constructor(options: H5lockOptions, env: Partial<LockEnvironment> = {}) {
+      super(options, {
+        store: env.store ?? pageStore,
+        window: env.window ?? globalThis.window,
+      });
+    }
+  };
 }

@@ -12,9 +12,9 @@ export {
   type LockPoint,
   type Position,
 } from './grid-geometry.js';
-export { H5lock } from './h5-lock.js';
+export { createH5lock, type H5lockClass } from './h5-lock.js';
 export { bindGestureInput, type GestureHandlers } from './lock-input.js';
 export type { H5lockOptions } from './lock-options.js';
-export { type LockStore, lockKeys } from './lock-store.js';
+export { type LockStore, lazyLockStore, lockKeys } from './lock-store.js';
 export { CLICK_DELAY_MS } from './outcome-effects.js';
 export { checkPass, parsePattern, patternText } from './pattern.js';

@@ -1,4 +1,4 @@
-import { attemptsAfterFailure } from './attempt-flow.js';
+import { attemptsAfterFailure } from './attempt-counter.js';
 import type { GestureOutcome } from './evaluate-gesture.js';
 import { type LockStore, lockKeys } from './lock-store.js';
 import { patternText } from './pattern.js';

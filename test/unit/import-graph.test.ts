@@ -1,0 +1,147 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../../devserver/server.js';
+
+// The layers of src, lowest first: a file may import its own folder or a lower layer, never a
+// sibling subsystem, a higher layer or the package entry (only the script bundles sit above
+// the entry).
+const layers: readonly (readonly string[])[] = [
+  ['config', 'platform'],
+  ['bridge'],
+  ['miniapp', 'request', 'pagesupport', 'gesturelock', 'crop', 'shellconfig'],
+  ['webview-layer.ts'],
+  ['index.ts'],
+  ['bundles'],
+];
+
+const src = join(projectRoot, 'src');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return entry.name.endsWith('.ts') ? [relative(src, path)] : [];
+  });
+}
+
+interface Import {
+  target: string;
+  /** Erased when compiled: `import type`, or every name imported as a type. */
+  typeOnly: boolean;
+}
+
+function importsOf(file: string): Import[] {
+  const text = readFileSync(join(src, file), 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const found: Import[] = [];
+  const add = (specifier: ts.Expression | undefined, typeOnly: boolean) => {
+    if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) return;
+    const target = relative(src, resolve(dirname(join(src, file)), specifier.text));
+    found.push({ target: target.replace(/\.js$/, '.ts'), typeOnly });
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const bindings = clause?.namedBindings;
+      const allTypes =
+        clause !== undefined &&
+        !clause.name &&
+        bindings !== undefined &&
+        ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 &&
+        bindings.elements.every((element) => element.isTypeOnly);
+      add(node.moduleSpecifier, Boolean(clause?.isTypeOnly) || allTypes);
+    } else if (ts.isExportDeclaration(node)) {
+      const names = node.exportClause;
+      const allTypes =
+        names !== undefined &&
+        ts.isNamedExports(names) &&
+        names.elements.length > 0 &&
+        names.elements.every((element) => element.isTypeOnly);
+      add(node.moduleSpecifier, node.isTypeOnly || allTypes);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      add(node.arguments[0], false);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Every relative import and re-export of each file of src. */
+function importGraph(withTypes: boolean): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(src)) {
+    const imports = importsOf(file).filter((i) => withTypes || !i.typeOnly);
+    graph.set(
+      file,
+      imports.map((i) => i.target),
+    );
+  }
+  return graph;
+}
+
+/** The import circles: each as the files from one back to itself. */
+function circles(graph: Map<string, string[]>): string[][] {
+  const found: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const visit = (file: string) => {
+    state.set(file, 'open');
+    path.push(file);
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === 'open') found.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(file, 'done');
+  };
+  for (const file of graph.keys()) if (!state.has(file)) visit(file);
+  return found;
+}
+
+const top = (file: string) => file.split('/')[0] ?? file;
+const layerOf = (file: string) => layers.findIndex((layer) => layer.includes(top(file)));
+
+describe('the import graph of src', () => {
+  const graph = importGraph(true);
+
+  it('has no circle of the imports that stay in the built code', () => {
+    expect(circles(importGraph(false))).toEqual([]);
+  });
+
+  // The crop view's parts still take the view's own class as their type; the rest of src has
+  // no circle even through type-only imports.
+  it('has no circle through type-only imports outside the crop view', () => {
+    expect(
+      circles(graph).filter((circle) => !circle.every((file) => top(file) === 'crop')),
+    ).toEqual([]);
+  });
+
+  it('only imports down: own folder or a lower layer, and the entry only from the bundles', () => {
+    const upward: string[] = [];
+    for (const [file, imports] of graph) {
+      expect(layerOf(file), `${file} belongs to no layer`).toBeGreaterThanOrEqual(0);
+      for (const target of imports) {
+        expect(graph.has(target), `${file} imports ${target}, which is not there`).toBe(true);
+        if (top(target) === top(file)) continue;
+        if (layerOf(target) >= layerOf(file)) upward.push(`${file} -> ${target}`);
+      }
+    }
+    expect(upward).toEqual([]);
+  });
+
+  it('finds a circle and an upward import when there is one', () => {
+    const planted = new Map([
+      ['gesturelock/a.ts', ['gesturelock/b.ts']],
+      ['gesturelock/b.ts', ['index.ts']],
+      ['index.ts', ['gesturelock/a.ts']],
+    ]);
+    expect(circles(planted)).toEqual([
+      ['gesturelock/a.ts', 'gesturelock/b.ts', 'index.ts', 'gesturelock/a.ts'],
+    ]);
+    expect(layerOf('index.ts')).toBeGreaterThan(layerOf('gesturelock/b.ts'));
+  });
+});
