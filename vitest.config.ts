@@ -1,11 +1,36 @@
 import { defineConfig } from 'vitest/config';
+import { chosenEngines } from './scripts/find-webkit.mjs';
+
+// The page-level suites that also run in WebKit, the engine of iOS's web views. The others
+// drive what only Chromium offers (the DevTools protocol, offline mode, the demo's walk).
+const webkitSuites = [
+  'store',
+  'store-properties',
+  'picture-cache',
+  'bundle',
+  'bundle-globals',
+  'crop-orientation',
+  'crop-result-quality',
+].map((name) => `test/browser/${name}.test.ts`);
+
+const engines = chosenEngines();
 
 export default defineConfig({
   test: {
-    include: ['test/**/*.test.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    // Browser tests start their own Chromium and dev server; a few at a time is plenty.
+    // Browser tests start their own browser and dev server; a few at a time is plenty.
     maxWorkers: 4,
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['test/unit/**/*.test.ts'] } },
+      ...engines.map((engine) => ({
+        extends: true as const,
+        test: {
+          name: engine,
+          include: engine === 'webkit' ? webkitSuites : ['test/browser/**/*.test.ts'],
+          env: { BROWSER_ENGINE: engine },
+        },
+      })),
+    ],
   },
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+import { engineName } from '../support/engine.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -46,7 +47,7 @@ window.cropModules = { orientation, upright };`,
 }
 
 describe('photo orientation', () => {
-  it('finds that this Chromium decodes images and bitmaps already upright', async () => {
+  it(`finds that this ${engineName} decodes images and bitmaps already upright`, async () => {
     const page = await openCropPage(fx);
     await loadModules(page);
     const upright = await page.evaluate(async () => {

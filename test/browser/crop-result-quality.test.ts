@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+import { inWebKit } from '../support/engine.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -91,9 +92,15 @@ describe('a result much smaller than the image', () => {
     });
     for (const f of got) {
       expect(f.size).toEqual([600, 600]);
-      // The plain bilinear draw is far off here; the result stays close to the high-quality one.
-      expect(f.plainBilinear).toBeGreaterThan(10);
-      expect(f.first).toBeLessThan(4);
+      if (inWebKit) {
+        // WebKitGTK draws every imageSmoothingQuality alike, so it has no high-quality draw to
+        // compare with (iOS's WebKit, drawing through Core Graphics, honours the setting).
+        expect(f.plainBilinear).toBe(0);
+      } else {
+        // The plain bilinear draw is far off; the result stays close to the high-quality one.
+        expect(f.plainBilinear).toBeGreaterThan(10);
+        expect(f.first).toBeLessThan(4);
+      }
       expect(f.again).toBe(f.first);
       // A repeated crop makes only its result canvas.
       expect(f.canvasesMadeAgain).toBe(1);

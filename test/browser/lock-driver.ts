@@ -1,7 +1,7 @@
-// Drives the gesture lock's test page in Chromium: real touch events through the DevTools
-// protocol (as a touch screen sends them), pixel reads from the lock's canvas.
-import type { CDPSession, Page } from 'playwright-core';
-import type { BrowserFixture } from '../support/browser.js';
+// Drives the gesture lock's test page: touch events as a touch screen sends them (see
+// touchscreen in the browser support), pixel reads from the lock's canvas.
+import type { Page } from 'playwright-core';
+import { type BrowserFixture, touchscreen } from '../support/browser.js';
 
 export type Rgba = [number, number, number, number];
 
@@ -58,14 +58,12 @@ export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<L
   });
   page.on('pageerror', (error) => logged.push(`page error: ${error.message}`));
   await page.goto(`${fx.server.origin}/test-pages/h5lock.html`);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const screen = await touchscreen(page);
 
   const touch: LockPage['touch'] = async (type, x = 0, y = 0, more = []) => {
-    const lifted = type === 'touchEnd' || type === 'touchCancel';
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: lifted ? [] : [{ x, y }, ...more],
-    });
+    if (type === 'touchEnd') await screen.end();
+    else if (type === 'touchCancel') await screen.cancel();
+    else await screen[type === 'touchStart' ? 'start' : 'move']([{ x, y }, ...more]);
   };
   const centre = (index: number) =>
     page.evaluate((i) => {

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { engineName } from '../support/engine.js';
 
 let fx: BrowserFixture;
 let page: Page;
@@ -57,7 +58,7 @@ function roundTrip(texts: string[], Type: 1 | 2 | 3, encipher: boolean): Promise
   );
 }
 
-describe('stored values in Chromium, any JSON value', () => {
+describe(`stored values in ${engineName}, any JSON value`, () => {
   // A cookie holds about 4 KB, so the values stay of the sizes pages store.
   const texts = fc
     .sample(fc.jsonValue({ maxDepth: 3, stringUnit: 'grapheme' }), { numRuns: RUNS, seed: SEED })

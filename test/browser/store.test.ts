@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { engineName } from '../support/engine.js';
 
 let fx: BrowserFixture;
 let page: Page;
@@ -19,7 +20,7 @@ type Lib = {
 };
 declare const PublicLib: Lib;
 
-describe('cookie backend in Chromium', () => {
+describe(`cookie backend in ${engineName}`, () => {
   it('writes the escaped cipher text for 30 days on the page directory, and reads it back', async () => {
     const before = Date.now();
     const got = await page.evaluate(() => {
@@ -62,7 +63,7 @@ describe('cookie backend in Chromium', () => {
   });
 });
 
-describe('local storage backend in Chromium', () => {
+describe(`local storage backend in ${engineName}`, () => {
   it('keeps the cipher text under the key', async () => {
     const got = await page.evaluate(() => {
       PublicLib.putCookieInfo({ Key: 'ls_key', Value: { n: 2 }, Type: 2 });
@@ -78,7 +79,7 @@ describe('local storage backend in Chromium', () => {
   });
 });
 
-describe('indexed database backend in Chromium', () => {
+describe(`indexed database backend in ${engineName}`, () => {
   it('answers about 500 ms later; written twice reads the second', async () => {
     const got = await page.evaluate(async () => {
       PublicLib.putCookieInfo({ Key: 'idb_twice', Value: 'one', Type: 3 });

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
-// Real-Chromium harness for browser tests: one browser per test file, pages on the dev server.
+// Browser harness for browser tests: one browser per test file, pages on the dev server.
+// The engine is the run's (see engine.ts): Chromium through Playwright, or WebKitGTK through
+// WebDriver behind the same part of Playwright's page interface.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-secrets.js';
 import {
@@ -9,6 +11,9 @@ import {
   startDevServer,
 } from '../../devserver/server.js';
 import { findChromium, missingChromiumMessage } from '../../scripts/find-chromium.mjs';
+import { inWebKit } from './engine.js';
+import { guardUnsupported, WebKitPage } from './webkit-page.js';
+import { startWebKitSession } from './webkit-session.js';
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
@@ -27,14 +32,15 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+export type PageOptions = Parameters<Browser['newContext']>[0];
+
 export interface BrowserFixture {
+  /** Chromium's browser; in WebKit every page has a browser of its own, and this fails. */
   browser: Browser;
   server: DevServer;
   secrets: DevSecrets;
   /** A fresh context (own cookies and storage) and page; options as Playwright's. */
-  newPage(
-    options?: Parameters<Browser['newContext']>[0],
-  ): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -44,7 +50,22 @@ export const testPagesMount: [string, string] = [
   join(projectRoot, 'test/browser/pages'),
 ];
 
-/** Starts the dev server on a free port with fresh test secrets, and Chromium. */
+/** A WebKitGTK page in a session of its own: a fresh cookie jar and storage, like a context. */
+async function newWebKitPage(options: PageOptions = {}) {
+  const viewport = options.viewport ?? { width: 1280, height: 720 };
+  const session = await startWebKitSession({
+    viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    userAgent: options.userAgent,
+  });
+  const page = new WebKitPage(session.browser, options.hasTouch ?? false, session.close);
+  return {
+    page: guardUnsupported(page, 'page') as unknown as Page,
+    context: guardUnsupported(page.context(), 'context') as unknown as BrowserContext,
+  };
+}
+
+/** Starts the dev server on a free port with fresh test secrets, and the run's browser. */
 export async function startBrowserFixture(
   options: Partial<DevServerOptions> = {},
 ): Promise<BrowserFixture> {
@@ -55,13 +76,18 @@ export async function startBrowserFixture(
     secrets,
     port: 0,
   });
-  const browser = await launchChromium();
+  const browser = inWebKit ? guardUnsupported({} as Browser, 'browser') : await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     browser,
     server,
     secrets,
     async newPage(contextOptions) {
+      if (inWebKit) {
+        const opened = await newWebKitPage(contextOptions);
+        contexts.push(opened.context);
+        return opened;
+      }
       const context = await browser.newContext(contextOptions);
       contexts.push(context);
       const page = await context.newPage();
@@ -69,8 +95,35 @@ export async function startBrowserFixture(
     },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-      await browser.close();
+      if (!inWebKit) await browser.close();
       await server.close();
     },
+  };
+}
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+  id?: number;
+}
+
+/**
+ * Touch input as a phone's screen gives it. Chromium: through its own input pipeline (the
+ * DevTools protocol), default actions included. WebKitGTK has no touch screen under Xvfb, so
+ * there the touches are dispatched in the page (see WebKitPage.touchscreen).
+ */
+export async function touchscreen(page: Page) {
+  if (inWebKit) return (page as unknown as WebKitPage).touchscreen;
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, points: TouchPoint[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: points,
+    });
+  return {
+    start: (points: TouchPoint[]) => send('touchStart', points),
+    move: (points: TouchPoint[]) => send('touchMove', points),
+    end: () => send('touchEnd', []),
+    cancel: () => send('touchCancel', []),
   };
 }

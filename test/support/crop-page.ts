@@ -1,7 +1,7 @@
-// The crop view's test page in Chromium at a phone's size: 375 × 667 CSS px at pixel ratio 2.
+// The crop view's test page at a phone's size: 375 × 667 CSS px at pixel ratio 2.
 import type { Page } from 'playwright-core';
 import type { SimpleCrop, SimpleCropOptions } from '../../src/crop/index.js';
-import type { BrowserFixture } from './browser.js';
+import { type BrowserFixture, touchscreen } from './browser.js';
 
 export interface CropPageOptions {
   /** Touch input (the view then listens to touch events); mouse otherwise. */
@@ -26,18 +26,14 @@ export async function openCropPage(
   return page;
 }
 
-/** Sends touch points through the browser's own input pipeline (CDP), as a phone would. */
+/** Sends touch points as a phone's screen would (see touchscreen in browser.ts). */
 export async function touchInput(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: string, points: [number, number][]) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart',
-      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-    });
+  const screen = await touchscreen(page);
+  const points = (list: [number, number][]) => list.map(([x, y], id) => ({ x, y, id }));
   return {
-    start: (...points: [number, number][]) => send('touchStart', points),
-    move: (...points: [number, number][]) => send('touchMove', points),
-    end: () => send('touchEnd', []),
+    start: (...list: [number, number][]) => screen.start(points(list)),
+    move: (...list: [number, number][]) => screen.move(points(list)),
+    end: () => screen.end(),
   };
 }
 

@@ -1,0 +1,3 @@
+export function findWebKit(): { driver: string; miniBrowser: string; xvfb: string } | undefined;
+export const missingWebKitMessage: string;
+export function chosenEngines(): string[];
