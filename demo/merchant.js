@@ -11,42 +11,48 @@ function fill(table, rows) {
 
 const quiet = () => undefined;
 
-getRequest(`${API}/tphMchInfo/getMchInfo`, '{}')
-  .then(({ data }) => {
-    fill(document.getElementById('profile'), [
-      ['商户号', data.merchantNo],
-      ['商户名称', data.merchantName],
-      ['手机号', data.mobile],
-      [
-        '结算通道',
-        data.establishType === 'Direct' ? '直连通道 (channel 1)' : '银联通道 (channel 2)',
-      ],
-    ]);
-    document.getElementById('channel').textContent = `served by ${data.servedBy}`;
-  })
-  // One POST or GET at a time reaches the backend; the next waits for the answer.
-  .then(() => getRequest(`${API}/performance/summary`, '{"days":7}'))
-  .then(({ data }) => {
-    fill(
-      document.getElementById('performance'),
-      data.days.map((d) => [d.date, `${d.tradeCount} 笔`, `¥${d.tradeAmount.toFixed(2)}`]),
-    );
-  })
-  .then(() => getRequest(`${API}/notice/list`, '{"page":1}'))
-  .then(({ data }) => {
-    fill(
-      document.getElementById('notices'),
-      data.list.map((n) => [n.read ? '' : '●', n.title, n.time]),
-    );
-  })
-  .then(() => getRequest(`${API}/serviceCharge/list`, '{}'))
-  .then(({ data }) => {
-    fill(
-      document.getElementById('charges'),
-      data.list.map((c) => [c.name, c.rate, c.cap ? `封顶 ¥${c.cap}` : '']),
-    );
-  })
-  .catch(quiet);
+// Without a stored token every call would be refused: the login page comes first, in this
+// page's place.
+const signedIn = Boolean(PublicLib.getCookieInfo('token'));
+if (!signedIn) PublicLib.Goto({ Url: 'user-login', Jump: 4 });
+
+if (signedIn)
+  getRequest(`${API}/tphMchInfo/getMchInfo`, '{}')
+    .then(({ data }) => {
+      fill(document.getElementById('profile'), [
+        ['商户号', data.merchantNo],
+        ['商户名称', data.merchantName],
+        ['手机号', data.mobile],
+        [
+          '结算通道',
+          data.establishType === 'Direct' ? '直连通道 (channel 1)' : '银联通道 (channel 2)',
+        ],
+      ]);
+      document.getElementById('channel').textContent = `served by ${data.servedBy}`;
+    })
+    // One POST or GET at a time reaches the backend; the next waits for the answer.
+    .then(() => getRequest(`${API}/performance/summary`, '{"days":7}'))
+    .then(({ data }) => {
+      fill(
+        document.getElementById('performance'),
+        data.days.map((d) => [d.date, `${d.tradeCount} 笔`, `¥${d.tradeAmount.toFixed(2)}`]),
+      );
+    })
+    .then(() => getRequest(`${API}/notice/list`, '{"page":1}'))
+    .then(({ data }) => {
+      fill(
+        document.getElementById('notices'),
+        data.list.map((n) => [n.read ? '' : '●', n.title, n.time]),
+      );
+    })
+    .then(() => getRequest(`${API}/serviceCharge/list`, '{}'))
+    .then(({ data }) => {
+      fill(
+        document.getElementById('charges'),
+        data.list.map((c) => [c.name, c.rate, c.cap ? `封顶 ¥${c.cap}` : '']),
+      );
+    })
+    .catch(quiet);
 
 document.getElementById('bind-card').addEventListener('submit', (event) => {
   event.preventDefault();

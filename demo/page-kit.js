@@ -96,8 +96,39 @@
     }
   }
 
-  /** Mounts the page's component on #app with Vant and the two shared parts. */
-  function mount(component) {
+  /** A token is stored: without one, a call could only be refused as signed in elsewhere. */
+  const signedIn = () => Boolean(lib.getCookieInfo('token'));
+
+  /**
+   * Leaves for the login page as the request layer does after a refusal, but without a call
+   * and its toast. In a browser the login page takes this page's place in the history, so
+   * going back does not come here again.
+   */
+  function toLogin() {
+    if (lib.isWeb) lib.Goto({ Url: 'user-login', Jump: 4 });
+    else lib.GoBack({ Level: -1 });
+  }
+
+  /**
+   * A page that needs a login and has no token leaves for login at once, and so does one that
+   * the browser shows again from its cache after the merchant has logged out. Answers whether
+   * the page may go on.
+   */
+  function requireLogin() {
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted && !signedIn()) toLogin();
+    });
+    if (signedIn()) return true;
+    toLogin();
+    return false;
+  }
+
+  /**
+   * Mounts the page's component on #app with Vant and the shared parts; with `needsLogin`
+   * only when a token is stored.
+   */
+  function mount(component, { needsLogin = false } = {}) {
+    if (needsLogin && !requireLogin()) return undefined;
     const app = Vue.createApp(component);
     app.use(vant);
     app.use(window.displayFilters);
@@ -107,5 +138,5 @@
     return app.mount('#app');
   }
 
-  window.DemoPage = { mount, callbackRecord, devSmsCode, tabs };
+  window.DemoPage = { mount, requireLogin, callbackRecord, devSmsCode, tabs };
 })();

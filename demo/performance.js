@@ -2,43 +2,44 @@
 // builders, with amounts shortened by tradecount.
 const SUMMARY = '/v1/tph/mchServer/performance/summary';
 
-DemoPage.mount({
-  data: () => ({ days: 7, total: '', count: 0, loading: true }),
-  mounted() {
-    this.load();
-  },
-  methods: {
-    load() {
-      this.loading = true;
-      getRequest(SUMMARY, JSON.stringify({ days: this.days }))
-        .then(({ data }) => this.draw(data))
-        .catch(() => undefined)
-        .finally(() => {
-          this.loading = false;
-        });
-    },
-    draw(summary) {
-      const dates = summary.days.map((d) => d.date.slice(5));
-      const amounts = summary.days.map((d) => d.tradeAmount);
-      const counts = summary.days.map((d) => d.tradeCount);
-      this.total = tradecount(summary.totalAmount);
-      this.count = counts.reduce((s, n) => s + n, 0);
-      performanceechart(this.$refs.trend, amounts, dates, '元');
-      barechart(this.$refs.bars, dates, counts);
-      // Shares of the period's amount: working days against the weekend.
-      const weekend = summary.days.filter((d) => [0, 6].includes(new Date(d.date).getDay()));
-      const weekendSum = weekend.reduce((s, d) => s + d.tradeAmount, 0);
-      pieechart(this.$refs.shares, [
-        { name: '工作日', value: Math.round((summary.totalAmount - weekendSum) * 100) / 100 },
-        { name: '周末', value: Math.round(weekendSum * 100) / 100 },
-      ]);
-    },
-    choose(days) {
-      this.days = days;
+DemoPage.mount(
+  {
+    data: () => ({ days: 7, total: '', count: 0, loading: true }),
+    mounted() {
       this.load();
     },
-  },
-  template: `
+    methods: {
+      load() {
+        this.loading = true;
+        getRequest(SUMMARY, JSON.stringify({ days: this.days }))
+          .then(({ data }) => this.draw(data))
+          .catch(() => undefined)
+          .finally(() => {
+            this.loading = false;
+          });
+      },
+      draw(summary) {
+        const dates = summary.days.map((d) => d.date.slice(5));
+        const amounts = summary.days.map((d) => d.tradeAmount);
+        const counts = summary.days.map((d) => d.tradeCount);
+        this.total = tradecount(summary.totalAmount);
+        this.count = counts.reduce((s, n) => s + n, 0);
+        performanceechart(this.$refs.trend, amounts, dates, '元');
+        barechart(this.$refs.bars, dates, counts);
+        // Shares of the period's amount: working days against the weekend.
+        const weekend = summary.days.filter((d) => [0, 6].includes(new Date(d.date).getDay()));
+        const weekendSum = weekend.reduce((s, d) => s + d.tradeAmount, 0);
+        pieechart(this.$refs.shares, [
+          { name: '工作日', value: Math.round((summary.totalAmount - weekendSum) * 100) / 100 },
+          { name: '周末', value: Math.round(weekendSum * 100) / 100 },
+        ]);
+      },
+      choose(days) {
+        this.days = days;
+        this.load();
+      },
+    },
+    template: `
     <page-title title="业绩" :back="false" />
     <div class="perf-head">
       <p>近 {{ days }} 日交易额（元）</p>
@@ -55,4 +56,6 @@ DemoPage.mount({
     <section class="chart-card"><h3>交易额分布</h3><div ref="shares" class="chart chart-shares"></div></section>
     <page-tabbar active="performance" />
   `,
-});
+  },
+  { needsLogin: true },
+);

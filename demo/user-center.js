@@ -2,48 +2,49 @@
 const PROFILE = '/v1/tph/mchServer/tphMchInfo/getMchInfo';
 const LOCK_KEYS = ['passwordxx', 'chooseType', 'step'];
 
-DemoPage.mount({
-  data: () => ({ profile: null, hasGesture: false }),
-  mounted() {
-    this.hasGesture = Boolean(PublicLib.getCookieInfo('passwordxx'));
-    getRequest(PROFILE, '{}')
-      .then(({ data }) => {
-        this.profile = data;
-      })
-      .catch(() => undefined);
-  },
-  computed: {
-    channel() {
-      if (!this.profile) return '—';
-      return this.profile.establishType === 'Direct' ? '直连通道' : '银联通道';
-    },
-  },
-  methods: {
-    go(page) {
-      PublicLib.Goto(page);
-    },
-    forgetGesture() {
-      vant
-        .showConfirmDialog({ title: '忘记手势密码', message: '清除后下次需重新设置手势密码' })
-        .then(() => {
-          for (const key of LOCK_KEYS) PublicLib.putCookieInfo(key, '');
-          this.hasGesture = false;
-          tips('手势密码已清除');
+DemoPage.mount(
+  {
+    data: () => ({ profile: null, hasGesture: false }),
+    mounted() {
+      this.hasGesture = Boolean(PublicLib.getCookieInfo('passwordxx'));
+      getRequest(PROFILE, '{}')
+        .then(({ data }) => {
+          this.profile = data;
         })
         .catch(() => undefined);
     },
-    logOut() {
-      vant
-        .showConfirmDialog({ title: '退出登录', message: '确定退出当前账号吗？' })
-        .then(() => {
-          PublicLib.putCookieInfo('token', '');
-          PublicLib.putCookieInfo('establishType', '');
-          PublicLib.LoginOut();
-        })
-        .catch(() => undefined);
+    computed: {
+      channel() {
+        if (!this.profile) return '—';
+        return this.profile.establishType === 'Direct' ? '直连通道' : '银联通道';
+      },
     },
-  },
-  template: `
+    methods: {
+      go(page) {
+        PublicLib.Goto(page);
+      },
+      forgetGesture() {
+        vant
+          .showConfirmDialog({ title: '忘记手势密码', message: '清除后下次需重新设置手势密码' })
+          .then(() => {
+            for (const key of LOCK_KEYS) PublicLib.putCookieInfo(key, '');
+            this.hasGesture = false;
+            tips('手势密码已清除');
+          })
+          .catch(() => undefined);
+      },
+      logOut() {
+        vant
+          .showConfirmDialog({ title: '退出登录', message: '确定退出当前账号吗？' })
+          .then(() => {
+            PublicLib.putCookieInfo('token', '');
+            PublicLib.putCookieInfo('establishType', '');
+            PublicLib.LoginOut();
+          })
+          .catch(() => undefined);
+      },
+    },
+    template: `
     <page-title title="我的" :back="false" />
     <div class="profile-head">
       <van-icon name="shop-o" size="40" />
@@ -67,4 +68,6 @@ DemoPage.mount({
     </div>
     <page-tabbar active="user-center" />
   `,
-});
+  },
+  { needsLogin: true },
+);

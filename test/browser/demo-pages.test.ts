@@ -135,3 +135,46 @@ describe('smaller things on the pages', () => {
     expect(await forget.isVisible()).toBe(false);
   });
 });
+
+describe('pages that need a login', () => {
+  const needLogin = [
+    'performance.html',
+    'notice-center.html',
+    'user-center.html',
+    'bank-card-bind.html',
+    'identity-verify.html',
+    'merchant.html',
+  ];
+  const merchantCalls = () =>
+    fx.backend.calls.filter((call) => call.path.startsWith('/v1/tph/mchServer/')).length;
+  const atLogin = (page: Page) => page.waitForURL((url) => url.pathname === '/user-login.html');
+
+  it.each(needLogin)(
+    '%s without a token goes to login without asking the backend',
+    async (file) => {
+      const { page } = await fx.newPage(phone);
+      const before = merchantCalls();
+      await page.goto(`${fx.server.origin}/${file}`);
+      await atLogin(page);
+      await page.locator('.sms-login').waitFor();
+      expect(merchantCalls()).toBe(before);
+      // The login page took the page's place: going back leaves the set instead of bouncing.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    },
+  );
+
+  it('a page shown again after logging out goes to login, and asks nothing', async () => {
+    const { page } = await open('user-center.html');
+    await page.locator('.merchant-name', { hasText: '海边城市便利店' }).waitFor();
+    await page.locator('.log-out').tap();
+    await page.locator('.van-dialog__confirm').tap();
+    await atLogin(page);
+    const before = merchantCalls();
+    await page.goBack();
+    await atLogin(page);
+    await page.locator('.sms-login').waitFor();
+    expect(merchantCalls()).toBe(before);
+    expect(await page.locator('.van-toast__text', { hasText: '该账号在别处登录' }).count()).toBe(0);
+  });
+});
