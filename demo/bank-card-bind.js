@@ -3,68 +3,69 @@
 // sent through postRequest.
 const API = '/v1/tph/mchServer/bankCard';
 
-DemoPage.mount(
-  {
-    data: () => ({
-      cardNo: '',
-      expire: '',
-      name: '',
-      idNumber: '',
-      mobile: '',
-      code: '',
-      busy: false,
-      result: null,
-      canChange: false,
-    }),
-    created() {
-      // The OCR result comes back through this global callback.
-      window.getBase64Info = (arg) => {
-        const card = DemoPage.callbackRecord(arg);
-        if (card.BankCardNumber) this.cardNo = String(card.BankCardNumber);
-        this.expire = card.BankCardExpire ? String(card.BankCardExpire) : '';
-      };
+DemoPage.mount({
+  data: () => ({
+    cardNo: '',
+    expire: '',
+    name: '',
+    idNumber: '',
+    mobile: '',
+    code: '',
+    busy: false,
+    result: null,
+    canChange: false,
+  }),
+  created() {
+    // The OCR result comes back through this global callback.
+    window.getBase64Info = (arg) => {
+      const card = DemoPage.callbackRecord(arg);
+      if (card.BankCardNumber) this.cardNo = String(card.BankCardNumber);
+      this.expire = card.BankCardExpire ? String(card.BankCardExpire) : '';
+    };
+  },
+  methods: {
+    scanCard() {
+      PublicLib.OCRBankCard({ MethodName: 'getBase64Info' });
     },
-    methods: {
-      scanCard() {
-        PublicLib.OCRBankCard({ MethodName: 'getBase64Info' });
-      },
-      /** The first fault shows its toast and stops the submission, as the form checks do. */
-      faulty() {
-        const cardNo = this.cardNo.replace(/\s/g, '');
-        const fault = [
-          [verificationbankcardId(cardNo), '请输入正确的银行卡号'],
-          [verificationFront(this.name), '持卡人姓名应为中文'],
-          [verificationIdnumber(this.idNumber), '请输入正确的身份证号'],
-        ].find(([good]) => !good);
-        if (fault) {
-          tips(fault[1]);
-          return true;
-        }
-        return verification(this.mobile) || verificationmobilecode(this.code);
-      },
-      submit(kind = 'bind') {
-        if (this.faulty()) return;
-        const params = JSON.stringify({
-          cardNo: this.cardNo.replace(/\s/g, ''),
-          name: this.name,
-          idNumber: this.idNumber,
-          mobile: this.mobile,
-          code: this.code,
+    /** The first fault shows its toast and stops the submission, as the form checks do. */
+    faulty() {
+      const cardNo = this.cardNo.replace(/\s/g, '');
+      const fault = [
+        [verificationbankcardId(cardNo), '请输入正确的银行卡号'],
+        [verificationFront(this.name), '持卡人姓名应为中文'],
+        [verificationIdnumber(this.idNumber), '请输入正确的身份证号'],
+      ].find(([good]) => !good);
+      if (fault) {
+        tips(fault[1]);
+        return true;
+      }
+      return verification(this.mobile) || verificationmobilecode(this.code);
+    },
+    submit(kind = 'bind') {
+      if (this.faulty()) return;
+      const params = JSON.stringify({
+        cardNo: this.cardNo.replace(/\s/g, ''),
+        name: this.name,
+        idNumber: this.idNumber,
+        mobile: this.mobile,
+        code: this.code,
+      });
+      // The card goes out with the merchant's token; without one, login comes first.
+      if (!DemoPage.signedIn()) return DemoPage.toLogin();
+      this.busy = true;
+      postRequest(`${API}/${kind}`, params)
+        .then((body) => {
+          this.result = body;
+          this.canChange = body.code === 1003;
+          tips(body.msg, 'middle');
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          this.busy = false;
         });
-        this.busy = true;
-        postRequest(`${API}/${kind}`, params)
-          .then((body) => {
-            this.result = body;
-            this.canChange = body.code === 1003;
-            tips(body.msg, 'middle');
-          })
-          .catch(() => undefined)
-          .finally(() => {
-            this.busy = false;
-          });
-      },
     },
-    template: `
+  },
+  template: `
     <page-title title="绑定结算卡" />
     <van-cell-group inset class="page-section" title="银行卡">
       <van-field v-model="cardNo" name="cardNo" label="卡号" type="digit" maxlength="30"
@@ -93,6 +94,4 @@ DemoPage.mount(
       {{ result.msg }}<template v-if="result.data">：{{ result.data.cardNo }}</template>
     </div>
   `,
-  },
-  { needsLogin: true },
-);
+});

@@ -2,51 +2,52 @@
 // name it gives must be completed by hand before the check goes out through postRequest.
 const CHECK = '/v1/tph/mchServer/identity/check';
 
-DemoPage.mount(
-  {
-    data: () => ({
-      name: '',
-      idNumber: '',
-      validDate: '',
-      authority: '',
-      front: '',
-      back: '',
-      busy: false,
-      result: null,
-    }),
-    created() {
-      window.getBase64Info = (arg) => {
-        const card = DemoPage.callbackRecord(arg);
-        if (String(card.Type) === '1') {
-          this.name = card.IdCardName ?? '';
-          this.idNumber = card.IdCardNumber ?? '';
-          this.front = card.IdCardImgBase64 ?? '';
-        } else {
-          this.validDate = card.IdCardValidDate ?? '';
-          this.authority = card.IdCardAuthority ?? '';
-          this.back = card.IdCardImgBase64 ?? '';
-        }
-      };
+DemoPage.mount({
+  data: () => ({
+    name: '',
+    idNumber: '',
+    validDate: '',
+    authority: '',
+    front: '',
+    back: '',
+    busy: false,
+    result: null,
+  }),
+  created() {
+    window.getBase64Info = (arg) => {
+      const card = DemoPage.callbackRecord(arg);
+      if (String(card.Type) === '1') {
+        this.name = card.IdCardName ?? '';
+        this.idNumber = card.IdCardNumber ?? '';
+        this.front = card.IdCardImgBase64 ?? '';
+      } else {
+        this.validDate = card.IdCardValidDate ?? '';
+        this.authority = card.IdCardAuthority ?? '';
+        this.back = card.IdCardImgBase64 ?? '';
+      }
+    };
+  },
+  methods: {
+    scan(side) {
+      PublicLib.OCRIdCard({ Type: side, MethodName: 'getBase64Info' });
     },
-    methods: {
-      scan(side) {
-        PublicLib.OCRIdCard({ Type: side, MethodName: 'getBase64Info' });
-      },
-      submit() {
-        if (!verificationFront(this.name)) return tips('请填写完整的中文姓名');
-        if (!verificationIdnumber(this.idNumber)) return tips('请输入正确的身份证号');
-        this.busy = true;
-        postRequest(CHECK, JSON.stringify({ name: this.name, idNumber: this.idNumber }))
-          .then((body) => {
-            this.result = body;
-          })
-          .catch(() => undefined)
-          .finally(() => {
-            this.busy = false;
-          });
-      },
+    submit() {
+      if (!verificationFront(this.name)) return tips('请填写完整的中文姓名');
+      if (!verificationIdnumber(this.idNumber)) return tips('请输入正确的身份证号');
+      // The card goes out with the merchant's token; without one, login comes first.
+      if (!DemoPage.signedIn()) return DemoPage.toLogin();
+      this.busy = true;
+      postRequest(CHECK, JSON.stringify({ name: this.name, idNumber: this.idNumber }))
+        .then((body) => {
+          this.result = body;
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          this.busy = false;
+        });
     },
-    template: `
+  },
+  template: `
     <page-title title="身份认证" />
     <div class="id-sides">
       <button type="button" class="id-side ocr-front" :class="{ done: front }" @click="scan(1)">
@@ -72,6 +73,4 @@ DemoPage.mount(
       {{ result.msg }}
     </div>
   `,
-  },
-  { needsLogin: true },
-);
+});

@@ -138,5 +138,5 @@
     return app.mount('#app');
   }
 
-  window.DemoPage = { mount, requireLogin, callbackRecord, devSmsCode, tabs };
+  window.DemoPage = { mount, requireLogin, signedIn, toLogin, callbackRecord, devSmsCode, tabs };
 })();

@@ -137,14 +137,7 @@ describe('smaller things on the pages', () => {
 });
 
 describe('pages that need a login', () => {
-  const needLogin = [
-    'performance.html',
-    'notice-center.html',
-    'user-center.html',
-    'bank-card-bind.html',
-    'identity-verify.html',
-    'merchant.html',
-  ];
+  const needLogin = ['performance.html', 'notice-center.html', 'user-center.html', 'merchant.html'];
   const merchantCalls = () =>
     fx.backend.calls.filter((call) => call.path.startsWith('/v1/tph/mchServer/')).length;
   const atLogin = (page: Page) => page.waitForURL((url) => url.pathname === '/user-login.html');
@@ -161,6 +154,42 @@ describe('pages that need a login', () => {
       // The login page took the page's place: going back leaves the set instead of bouncing.
       await page.goBack();
       expect(page.url()).toBe('about:blank');
+    },
+  );
+
+  /** Pages that send a form: what a merchant fills in before sending it. */
+  const forms: [file: string, fill: (page: Page) => Promise<void>, send: string][] = [
+    [
+      'bank-card-bind.html',
+      async (page) => {
+        await page.locator('.ocr-card').tap();
+        await page.locator('input[name=name]').fill('张三');
+        await page.locator('input[name=idNumber]').fill('11010519491231002X');
+        await page.locator('input[name=mobile]').fill(MOBILE);
+        await page.locator('input[name=code]').fill('123456');
+      },
+      '.bind-card',
+    ],
+    [
+      'identity-verify.html',
+      async (page) => {
+        await page.locator('input[name=name]').fill('张三');
+        await page.locator('input[name=idNumber]').fill('11010519491231002X');
+      },
+      '.verify',
+    ],
+  ];
+
+  it.each(forms)(
+    '%s sent without a token goes to login without asking the backend',
+    async (file, fill, send) => {
+      const { page } = await fx.newPage(phone);
+      await page.goto(`${fx.server.origin}/${file}`);
+      await fill(page);
+      const before = merchantCalls();
+      await page.locator(send).tap();
+      await atLogin(page);
+      expect(merchantCalls()).toBe(before);
     },
   );
 
