@@ -4,7 +4,7 @@ import { startBackend } from './backend.js';
 import { loadDevMerchants } from './dev-merchants.js';
 import { loadDevSecrets } from './dev-secrets.js';
 import { projectRoot, startDevServer } from './server.js';
-import type { SentCode } from './token-service.js';
+import type { SentCode } from './sms-codes.js';
 
 const secrets = loadDevSecrets(join(projectRoot, '.dev-secrets.json'));
 const merchants = loadDevMerchants(join(projectRoot, '.dev-merchants.json'));
@@ -28,6 +28,16 @@ const dev = await startDevServer({ secrets, port: wanted, backend }).catch(
     return startDevServer({ secrets, port: 0, backend });
   },
 );
+// Whatever stops the process (Ctrl-C, a process manager's SIGTERM, a closed terminal's SIGHUP)
+// closes every server first, so that their ports are free when it has gone.
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  Promise.all([dev.close(), backend.close()]).finally(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+
 // One address to open; the backend's hosts reach the pages through their settings.
 console.log(`merchant-webview demo: ${dev.origin}/`);
 console.log('demo merchants and their passwords: .dev-merchants.json; SMS codes appear here');

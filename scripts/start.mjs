@@ -1,5 +1,6 @@
 // npm start: install what is missing, build, then run the dev server with the demo pages.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start -- --no-build` serves what was built last.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,16 +14,20 @@ if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {
   if (installed.status !== 0) process.exit(installed.status ?? 1);
 }
 
-const { build } = await import('./build.mjs');
-await build();
+if (!process.argv.includes('--no-build')) {
+  const { build } = await import('./build.mjs');
+  await build();
+}
 
-const server = spawn(
-  process.execPath,
-  [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'devserver/main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// npm hands a signal to the shell that runs this script, and the shell dies without passing
+// it on: this process is then left to another parent. Stop with it, as the signal meant.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+}, 250).unref();
+
+// The servers run in this process (TypeScript through tsx), so a signal reaches them directly;
+// devserver/main.ts closes them on SIGINT, SIGTERM and SIGHUP.
+const { register } = await import('tsx/esm/api');
+register();
+await import('../devserver/main.ts');
