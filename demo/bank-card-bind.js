@@ -56,10 +56,17 @@ DemoPage.mount({
       postRequest(`${API}/${kind}`, params)
         .then((body) => {
           this.result = body;
-          this.canChange = body.code === 1003;
+          this.canChange = false;
           tips(body.msg, 'middle');
         })
-        .catch(() => undefined)
+        .catch((error) => {
+          // A refusal (a wrong code, a card already bound) carries the backend's answer; the
+          // request layer has shown its message in the failure toast.
+          const body = error?.data;
+          if (!body?.msg) return;
+          this.result = body;
+          this.canChange = body.code === 1003;
+        })
         .finally(() => {
           this.busy = false;
         });

@@ -41,7 +41,11 @@ DemoPage.mount({
         .then((body) => {
           this.result = body;
         })
-        .catch(() => undefined)
+        .catch((error) => {
+          // A refusal carries the backend's answer, with the message to show.
+          const body = error?.data;
+          if (body?.msg) this.result = body;
+        })
         .finally(() => {
           this.busy = false;
         });

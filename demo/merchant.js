@@ -54,15 +54,33 @@ if (signedIn)
     })
     .catch(quiet);
 
-document.getElementById('bind-card').addEventListener('submit', (event) => {
+const cardForm = document.getElementById('bind-card');
+const cardResult = document.getElementById('card-result');
+
+// The development backend prints the code in the terminal of `npm start` instead of sending it.
+document.getElementById('send-code').addEventListener('click', () => {
+  const mobile = new FormData(cardForm).get('mobile');
+  getCodeRequest({ mobile })
+    .then((body) => tips(body.msg))
+    .catch(quiet);
+});
+
+cardForm.addEventListener('submit', (event) => {
   event.preventDefault();
-  const data = new FormData(event.target);
+  const data = new FormData(cardForm);
   const path = event.submitter?.value === 'change' ? 'change' : 'bind';
-  const params = JSON.stringify({ cardNo: data.get('cardNo'), bankName: data.get('bankName') });
+  const params = JSON.stringify({
+    cardNo: data.get('cardNo'),
+    bankName: data.get('bankName'),
+    mobile: data.get('mobile'),
+    code: data.get('code'),
+  });
   postRequest(`${API}/bankCard/${path}`, params)
     .then((body) => {
-      document.getElementById('card-result').textContent =
-        body.code === 200 ? `${body.msg}: ${body.data.cardNo}` : body.msg;
+      cardResult.textContent = `${body.msg}: ${body.data.cardNo}`;
     })
-    .catch(quiet);
+    .catch((error) => {
+      // A refusal comes with the backend's message, already shown in the failure toast.
+      cardResult.textContent = error?.data?.msg ?? '';
+    });
 });

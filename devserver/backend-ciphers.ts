@@ -10,12 +10,21 @@ export interface CipherSecrets {
   versionIv: string;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Strict Base64 (Node's decoder skips what it does not know; a backend must not). */
+/**
+ * Strict Base64: groups of four, "=" only as the last one or two (Node's decoder skips what
+ * it does not know; a backend must not). Checked without a repeated group in a pattern, whose
+ * backtracking would overflow the stack on a body of a few megabytes.
+ */
+export function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return !/[^A-Za-z0-9+/]/.test(text.slice(0, text.length - padding));
+}
+
 function fromBase64(text: string): Buffer | undefined {
-  return BASE64.test(text) ? Buffer.from(text, 'base64') : undefined;
+  return isBase64(text) ? Buffer.from(text, 'base64') : undefined;
 }
 
 function decipher(algorithm: string, key: Buffer, iv: Buffer, bytes: Buffer): string | undefined {

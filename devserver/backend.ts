@@ -7,17 +7,32 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Settings } from '../src/config/settings.js';
 import { SMS_CODE_PATH, TOKEN_PATH } from '../src/request/base-url.js';
 import { type BackendCiphers, backendCiphers } from './backend-ciphers.js';
-import { answer, BodyTooLarge, failure, readBody, sendJson, setCors } from './backend-http.js';
+import {
+  answer,
+  BodyTooLarge,
+  failure,
+  readBody,
+  refusal,
+  SERVER_ERROR,
+  type ServiceAnswer,
+  sendJson,
+  setCors,
+  statusMessage,
+  UPDATE_APP,
+} from './backend-http.js';
 import type { DevMerchant } from './dev-merchants.js';
 import type { DevSecrets } from './dev-secrets.js';
 import { createFaultInjector, type FaultInjector, type ServiceName } from './fault-injection.js';
+import { isLoopbackHost, requestUrl } from './http-guard.js';
 import { createMerchantRoutes } from './merchant-routes.js';
-import { createSessions, createTokenService, type SentCode } from './token-service.js';
+import { createSmsCodes, type SentCode } from './sms-codes.js';
+import { createSessions, createTokenService } from './token-service.js';
 
 export const VERSION_PATH = '/v1/tph/appVersion/check';
 /** Development only: the SMS codes the backend would have sent. */
 export const DEV_OUTBOX_PATH = '/dev/sms-outbox';
-export const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
+export { SIGNED_IN_ELSEWHERE } from './backend-http.js';
+export const NOT_LOOPBACK = '仅接受本机地址的请求，请用 127.0.0.1 或 localhost 打开页面';
 
 /** One call as the backend received it; kept in memory for tests, never written to a log. */
 export interface BackendCall {
@@ -48,14 +63,20 @@ export interface BackendOptions {
   keepAlive?: boolean;
   /** The largest request body taken, in bytes; 64 KB when absent. */
   bodyLimit?: number;
+  /**
+   * Keep every call in `calls`, for tests that read them. Off by default: a backend left
+   * running would otherwise hold every body it was ever sent.
+   */
+  recordCalls?: boolean;
 }
 
 export interface Backend {
   origins: Record<ServiceName, string>;
   /** Host settings for pages: production and test hosts alike point here. */
   hostSettings: Partial<Settings>;
-  calls: BackendCall[];
-  /** SMS codes "sent", newest last. */
+  /** The calls received, oldest first; only with `recordCalls`, else reading them throws. */
+  readonly calls: BackendCall[];
+  /** The latest SMS codes "sent", newest last (a bounded number). */
   outbox: SentCode[];
   faults: FaultInjector;
   merchants: DevMerchant[];
@@ -96,7 +117,7 @@ function versionAnswer(record: Record<string, unknown>) {
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const ciphers: BackendCiphers = backendCiphers(options.secrets);
   const sessions = createSessions();
-  const outbox: SentCode[] = [];
+  const codes = createSmsCodes({ onCodeSent: options.onCodeSent });
   const calls: BackendCall[] = [];
   const faults = createFaultInjector();
   const merchants = options.merchants;
@@ -105,36 +126,31 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     ciphers,
     sessions,
     clientPassword: options.secrets.clientPassword,
-    outbox,
-    onCodeSent: options.onCodeSent,
+    codes,
   });
-  const merchantRoutes = createMerchantRoutes();
+  const merchantRoutes = createMerchantRoutes(codes);
 
-  function channel(call: BackendCall): { status: number; body: unknown } {
+  function channel(call: BackendCall): ServiceAnswer {
     const value = valueField(call);
     call.value = value === null ? undefined : ciphers.parameter(value);
     const bearer = /^Bearer (\S+)$/.exec(call.authorization ?? '');
-    const merchantNo = bearer ? sessions.verify(bearer[1]!) : undefined;
-    const merchant = merchants.find((m) => m.merchantNo === merchantNo);
-    if (!merchant) return { status: 401, body: failure(401, SIGNED_IN_ELSEWHERE) };
+    const session = sessions.verify(bearer?.[1]);
+    const merchant =
+      'merchantNo' in session
+        ? merchants.find((m) => m.merchantNo === session.merchantNo)
+        : undefined;
+    if (!merchant) return refusal(401, 401, 'refused' in session ? session.refused : undefined);
     const route = merchantRoutes.get(call.path);
-    if (!route) return { status: 404, body: failure(404, '接口不存在') };
-    if (route.method !== 'ANY' && route.method !== call.method) {
-      return { status: 405, body: failure(405, '请求方法错误') };
-    }
+    if (!route) return refusal(404);
+    if (route.method !== 'ANY' && route.method !== call.method) return refusal(405);
     const params = parseRecord(call.value);
-    if (!params) return { status: 400, body: failure(400, '请求参数无法解密') };
-    return {
-      status: 200,
-      body: route.handle({ merchant, params, service: call.service, method: call.method }),
-    };
+    if (!params) return refusal(400, 400, UPDATE_APP);
+    return route.handle({ merchant, params, service: call.service, method: call.method });
   }
 
-  function gateway(call: BackendCall): { status: number; body: unknown } {
+  function gateway(call: BackendCall): ServiceAnswer {
     if (call.path === TOKEN_PATH && call.method === 'POST') {
-      if (!call.contentType?.startsWith('application/json')) {
-        return { status: 415, body: failure(415, '请求格式错误') };
-      }
+      if (!call.contentType?.startsWith('application/json')) return refusal(415);
       try {
         const enciphered = JSON.parse(call.body);
         if (typeof enciphered === 'string') call.value = ciphers.gateway(enciphered);
@@ -152,37 +168,45 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const value = call.query.get('value');
       call.value = value === null ? undefined : ciphers.version(value);
       const record = parseRecord(call.value);
-      if (!record) return { status: 400, body: failure(400, '请求参数无法解密') };
+      if (!record) return refusal(400, 400, UPDATE_APP);
       return { status: 200, body: versionAnswer(record) };
     }
     if (call.path === DEV_OUTBOX_PATH && call.method === 'GET') {
       // Stands in for the merchant's phone on a development machine: the latest code sent to
-      // a number. The backend listens on 127.0.0.1 only.
-      const mobile = call.query.get('mobile');
-      const sent = outbox.filter((c) => c.mobile === mobile).at(-1);
-      return {
-        status: sent ? 200 : 404,
-        body: sent ? answer({ code: sent.code }) : failure(404, '没有验证码'),
-      };
+      // a number. The backend listens on 127.0.0.1 and answers loopback names only.
+      const sent = codes.lastSent(call.query.get('mobile') ?? '');
+      return sent
+        ? { status: 200, body: answer({ code: sent.code }) }
+        : refusal(404, 404, '还没有发送验证码，请先获取验证码');
     }
-    return { status: 404, body: failure(404, '接口不存在') };
+    return refusal(404);
   }
 
   async function handle(service: ServiceName, req: IncomingMessage, res: ServerResponse) {
     setCors(req, res);
     if (options.keepAlive === false) res.setHeader('connection', 'close');
+    // Checked before the body is read: a page that rebinds its name to this machine learns
+    // nothing, not even whether a route exists.
+    if (!isLoopbackHost(req.headers.host)) {
+      sendJson(res, 403, failure(403, NOT_LOOPBACK));
+      return;
+    }
+    const url = requestUrl(req);
+    if (!url) {
+      sendJson(res, 400, failure(400, UPDATE_APP));
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let body: string;
     try {
       body = await readBody(req, options.bodyLimit);
     } catch (error) {
-      if (error instanceof BodyTooLarge) sendJson(res, 413, failure(413, '请求过大'));
-      else res.destroy();
+      if (error instanceof BodyTooLarge) sendJson(res, 413, failure(413));
+      else res.destroy(); // the client went away while sending
       return;
     }
     const call: BackendCall = {
@@ -194,7 +218,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       contentType: req.headers['content-type'],
       body,
     };
-    calls.push(call);
+    if (options.recordCalls) calls.push(call);
 
     const fault = faults.take(service, call.path);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -204,7 +228,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }
     if (fault?.status) {
       call.status = fault.status;
-      sendJson(res, fault.status, failure(fault.status, '故障注入'));
+      sendJson(res, fault.status, failure(fault.status, statusMessage(fault.status)));
       return;
     }
     const result = service === 'gateway' ? gateway(call) : channel(call);
@@ -228,7 +252,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   for (const service of services) {
     const server = createServer((req, res) => {
       handle(service, req, res).catch(() => {
-        if (!res.headersSent) sendJson(res, 500, failure(500, '服务器错误'));
+        if (!res.headersSent) sendJson(res, 500, failure(500, SERVER_ERROR));
         else res.destroy();
       });
     });
@@ -255,8 +279,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       gatewayHost: origins.gateway,
       gatewayTestHost: origins.gateway,
     },
-    calls,
-    outbox,
+    get calls() {
+      if (!options.recordCalls) {
+        throw new Error('the backend keeps its calls only when started with recordCalls: true');
+      }
+      return calls;
+    },
+    outbox: codes.outbox,
     faults,
     merchants,
     close: closeAll,

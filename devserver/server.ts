@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings.js';
 import type { Backend } from './backend.js';
 import type { DevSecrets } from './dev-secrets.js';
+import { isLoopbackHost, requestUrl } from './http-guard.js';
 import { serveFile } from './static-files.js';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,35 +46,55 @@ const mounts: [prefix: string, dir: string][] = [
   ['/', join(projectRoot, 'demo')],
 ];
 
+function refuse(res: ServerResponse, status: number, text: string): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const routes = options.routes ?? [];
   let settings: Partial<Settings> = {};
 
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    try {
-      for (const route of routes) if (await route(req, res, url)) return;
-      if (url.pathname === '/settings.js') {
-        res.writeHead(200, {
-          'content-type': 'text/javascript; charset=utf-8',
-          'cache-control': 'no-store',
-        });
-        res.end(`window.MERCHANT_WEBVIEW_SETTINGS = ${JSON.stringify(settings)};\n`);
-        return;
+  async function serve(req: IncomingMessage, res: ServerResponse) {
+    // Only this machine's names: a page elsewhere whose name is rebound to 127.0.0.1 sends its
+    // own name, and gets nothing.
+    if (!isLoopbackHost(req.headers.host)) return refuse(res, 403, 'only loopback host names');
+    const url = requestUrl(req);
+    if (!url) return refuse(res, 400, 'the request target is not a path');
+    for (const route of routes) if (await route(req, res, url)) return;
+    if (url.pathname === '/settings.js') {
+      // The settings hold the development keys: another site's page must not run them as its
+      // script (browsers say so in Sec-Fetch-Site).
+      if (req.headers['sec-fetch-site'] === 'cross-site') {
+        return refuse(res, 403, "the settings are for this server's pages only");
       }
-      for (const [prefix, dir] of [...(options.mounts ?? []), ...mounts]) {
-        if (
-          url.pathname.startsWith(prefix) &&
-          serveFile(res, dir, url.pathname.slice(prefix.length - 1))
-        )
-          return;
-      }
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('not found');
-    } catch {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
+      res.writeHead(200, {
+        'content-type': 'text/javascript; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(`window.MERCHANT_WEBVIEW_SETTINGS = ${JSON.stringify(settings)};\n`);
+      return;
     }
+    for (const [prefix, dir] of [...(options.mounts ?? []), ...mounts]) {
+      if (
+        url.pathname.startsWith(prefix) &&
+        (await serveFile(res, dir, url.pathname.slice(prefix.length - 1)))
+      )
+        return;
+    }
+    refuse(res, 404, 'not found');
+  }
+
+  // Every request gets an answer and none stops the server: a failure answers 500.
+  const server = createServer((req, res) => {
+    serve(req, res).catch(() => {
+      if (!res.headersSent) refuse(res, 500, 'server error');
+      else res.destroy();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { open, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -18,11 +18,31 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The file's content, or undefined when it is not a file (or is gone by the time it is read). */
+async function readWhole(file: string): Promise<Buffer | undefined> {
+  let handle: Awaited<ReturnType<typeof open>> | undefined;
+  try {
+    handle = await open(file, 'r');
+    // Checked on the opened file: a build that empties the folder meanwhile changes nothing.
+    if (!(await handle.stat()).isFile()) return undefined;
+    return await handle.readFile();
+  } catch {
+    return undefined;
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
 /**
  * Serves a file under `root` for a URL path; answers false when there is none. The path is
- * resolved inside the root, so "..", encoded or not, never leaves it.
+ * resolved inside the root, so "..", encoded or not, never leaves it. The file is read whole
+ * before the answer starts, so a file that vanishes meanwhile is simply not there.
  */
-export function serveFile(res: ServerResponse, root: string, urlPath: string): boolean {
+export async function serveFile(
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+): Promise<boolean> {
   let relative: string;
   try {
     relative = decodeURIComponent(urlPath);
@@ -31,17 +51,18 @@ export function serveFile(res: ServerResponse, root: string, urlPath: string): b
   }
   const file = normalize(join(root, relative));
   if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
-  let target = file;
-  try {
-    if (statSync(target).isDirectory()) target = join(target, 'index.html');
-    if (!statSync(target).isFile()) return false;
-  } catch {
-    return false;
-  }
+  const isDirectory = await stat(file).then(
+    (s) => s.isDirectory(),
+    () => false,
+  );
+  const target = isDirectory ? join(file, 'index.html') : file;
+  const content = await readWhole(target);
+  if (content === undefined) return false;
   res.writeHead(200, {
     'content-type': types[extname(target)] ?? 'application/octet-stream',
+    'content-length': content.length,
     'cache-control': 'no-store',
   });
-  createReadStream(target).pipe(res);
+  res.end(content);
   return true;
 }

@@ -1,7 +1,9 @@
 // The gateway's token service and SMS-code service, and the sessions behind the bearer tokens.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { BackendCiphers } from './backend-ciphers.js';
+import { refusal, type ServiceAnswer, SIGNED_IN_ELSEWHERE, UPDATE_APP } from './backend-http.js';
 import type { DevMerchant } from './dev-merchants.js';
+import { type SmsCodes, sameText } from './sms-codes.js';
 
 export const PASSWORD_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 export const SMS_GRANT = 'mobile';
@@ -9,26 +11,12 @@ const CLIENT_IDS: Record<string, string> = {
   [PASSWORD_GRANT]: 'tph_mch_app',
   [SMS_GRANT]: 'tph_mch_app_sms',
 };
-const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const TOKEN_LIFETIME_S = 12 * 60 * 60;
-
-export interface SentCode {
-  mobile: string;
-  code: string;
-  sentAt: number;
-}
-
-/** What a service answers: a status and a JSON body. */
-export interface ServiceAnswer {
-  status: number;
-  body: unknown;
-}
-
-/** Equal texts in constant time (through digests, so lengths do not show either). */
-function sameText(a: string, b: string): boolean {
-  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
+/** Superseded tokens remembered, so that their 401 can say the account signed in elsewhere. */
+const SUPERSEDED_KEPT = 1000;
+export const CODE_REFUSED = '验证码错误或已失效，请重新输入或重新获取';
+export const MOBILE_FORMAT = '手机号码格式错误!';
+export const SIGNED_OUT = '登录已失效，请重新登录';
 
 function parseJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
@@ -42,22 +30,39 @@ function parseJson(text: string | undefined): unknown {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** Issues tokens; only the latest token of a merchant is good, so a new login signs out the old. */
+/**
+ * Issues tokens; only the latest token of a merchant is good, so a new login signs out the old.
+ * Memory stays bounded: one good token per merchant and the latest superseded ones.
+ */
 export function createSessions() {
-  const current = new Map<string, string>();
-  const owner = new Map<string, { merchantNo: string; expires: number }>();
+  const current = new Map<string, { token: string; expires: number }>();
+  const byToken = new Map<string, string>();
+  const superseded = new Set<string>();
   return {
     issue(merchantNo: string): string {
+      const earlier = current.get(merchantNo);
+      if (earlier) {
+        byToken.delete(earlier.token);
+        superseded.add(earlier.token);
+        if (superseded.size > SUPERSEDED_KEPT) {
+          superseded.delete(superseded.values().next().value as string);
+        }
+      }
       const token = randomBytes(24).toString('base64url');
-      current.set(merchantNo, token);
-      owner.set(token, { merchantNo, expires: Date.now() + TOKEN_LIFETIME_S * 1000 });
+      current.set(merchantNo, { token, expires: Date.now() + TOKEN_LIFETIME_S * 1000 });
+      byToken.set(token, merchantNo);
       return token;
     },
-    /** The merchant number of a good token, or undefined. */
-    verify(token: string): string | undefined {
-      const entry = owner.get(token);
-      if (!entry || entry.expires < Date.now()) return undefined;
-      return current.get(entry.merchantNo) === token ? entry.merchantNo : undefined;
+    /** The merchant number of a good token, or why it is not good. */
+    verify(token: string | undefined): { merchantNo: string } | { refused: string } {
+      const merchantNo = token === undefined ? undefined : byToken.get(token);
+      const session = merchantNo === undefined ? undefined : current.get(merchantNo);
+      if (merchantNo !== undefined && session && session.expires >= Date.now()) {
+        return { merchantNo };
+      }
+      return {
+        refused: token !== undefined && superseded.has(token) ? SIGNED_IN_ELSEWHERE : SIGNED_OUT,
+      };
     },
   };
 }
@@ -69,9 +74,7 @@ export interface TokenServiceDeps {
   ciphers: BackendCiphers;
   sessions: Sessions;
   clientPassword: string;
-  outbox: SentCode[];
-  /** Told of each code as it is "sent", in place of the merchant's phone. */
-  onCodeSent?: (sent: SentCode) => void;
+  codes: SmsCodes;
 }
 
 /** Reads HTTP Basic credentials; undefined when the header is not of that form. */
@@ -86,21 +89,11 @@ function basicCredentials(header: string | undefined) {
 export function createTokenService(deps: TokenServiceDeps) {
   const byMobile = (mobile: unknown) =>
     typeof mobile === 'string' ? deps.merchants.find((m) => m.mobile === mobile) : undefined;
-  const invalid = (error: string, msg: string): ServiceAnswer => ({
-    status: 400,
-    body: { error, msg },
-  });
-
-  function takeCode(mobile: string, code: string): boolean {
-    const now = Date.now();
-    let index = deps.outbox.length - 1;
-    while (index >= 0 && deps.outbox[index]!.mobile !== mobile) index--;
-    const sent = deps.outbox[index];
-    if (sent && now - sent.sentAt > CODE_LIFETIME_MS) return false;
-    if (!sent || !sameText(sent.code, code)) return false;
-    deps.outbox.splice(index, 1); // a code serves one login
-    return true;
-  }
+  // OAuth error names beside the backend's own { code, msg } envelope.
+  const invalid = (error: string, msg: string, status = 400): ServiceAnswer => {
+    const answer = refusal(status, status, msg);
+    return { status, body: { ...answer.body, error } };
+  };
 
   return {
     /** POST on the token path: Basic client credentials, an `encryptByAES` body as a JSON string. */
@@ -108,7 +101,7 @@ export function createTokenService(deps: TokenServiceDeps) {
       const grant = query.get('grant_type') ?? '';
       const clientId = CLIENT_IDS[grant];
       if (query.get('scope') !== 'server' || !clientId) {
-        return invalid('unsupported_grant_type', '不支持的登录方式');
+        return invalid('unsupported_grant_type', UPDATE_APP);
       }
       const credentials = basicCredentials(authorization);
       if (
@@ -116,12 +109,12 @@ export function createTokenService(deps: TokenServiceDeps) {
         !sameText(credentials.id, clientId) ||
         !sameText(credentials.password, deps.clientPassword)
       ) {
-        return { status: 401, body: { error: 'invalid_client', msg: '客户端认证失败' } };
+        return invalid('invalid_client', '应用认证失败，请更新应用后重试', 401);
       }
       const enciphered = parseJson(body);
       const record =
         typeof enciphered === 'string' ? parseJson(deps.ciphers.gateway(enciphered)) : undefined;
-      if (!isRecord(record)) return invalid('invalid_request', '请求参数无法解密');
+      if (!isRecord(record)) return invalid('invalid_request', UPDATE_APP);
 
       let merchant: DevMerchant | undefined;
       if (grant === PASSWORD_GRANT) {
@@ -132,8 +125,8 @@ export function createTokenService(deps: TokenServiceDeps) {
         }
       } else {
         merchant = byMobile(query.get('mobile'));
-        if (!merchant || !takeCode(merchant.mobile, query.get('code') ?? '')) {
-          return invalid('invalid_grant', '验证码错误或已过期');
+        if (!merchant || !deps.codes.take(merchant.mobile, query.get('code') ?? '')) {
+          return invalid('invalid_grant', CODE_REFUSED);
         }
       }
       return {
@@ -150,21 +143,13 @@ export function createTokenService(deps: TokenServiceDeps) {
     /** GET on the SMS-code path: `value` is `encryptByAES` of {"mobile": ...}. */
     sendCode(value: string | null): ServiceAnswer {
       const record = value === null ? undefined : parseJson(deps.ciphers.gateway(value));
-      if (!isRecord(record)) return invalid('invalid_request', '请求参数无法解密');
+      if (!isRecord(record)) return refusal(400, 400, UPDATE_APP);
       const mobile = record.mobile;
       if (typeof mobile !== 'string' || !/^1\d{10}$/.test(mobile)) {
-        return { status: 200, body: { code: 1001, msg: '手机号码格式错误!', data: null } };
+        return refusal(400, 1001, MOBILE_FORMAT);
       }
       // Answered alike whether or not the number has an account, so the answer tells nothing.
-      if (byMobile(mobile)) {
-        const sent = {
-          mobile,
-          code: String(randomInt(1_000_000)).padStart(6, '0'),
-          sentAt: Date.now(),
-        };
-        deps.outbox.push(sent);
-        deps.onCodeSent?.(sent);
-      }
+      if (byMobile(mobile)) deps.codes.send(mobile);
       return { status: 200, body: { code: 200, msg: '验证码已发送', data: null } };
     },
   };

@@ -4,6 +4,7 @@
 // clear.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../devserver/backend.js';
+import { statusMessage } from '../../devserver/backend-http.js';
 import { makeDevMerchants } from '../../devserver/dev-merchants.js';
 import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
@@ -21,7 +22,7 @@ let backend: Backend;
 
 beforeAll(async () => {
   const secrets = makeDevSecrets();
-  backend = await startBackend({ secrets, merchants: makeDevMerchants() });
+  backend = await startBackend({ secrets, merchants: makeDevMerchants(), recordCalls: true });
   fx = await startBrowserFixture({ secrets, backend });
 });
 afterAll(async () => {
@@ -47,24 +48,24 @@ describe('a login, requests, a gesture set-up and an unlock', () => {
 
     const { mobile, password } = backend.merchants[0]!;
     const parameter = JSON.stringify({ cardNo: '6222020202020202', name: '张三' });
-    backend.faults.inject({ path: merchantPaths.bindCard, status: 500 });
+    backend.faults.inject({ path: merchantPaths.echo, status: 500 });
     const token = await p.page.evaluate(
-      async ([mobile, password, profile, bindCard, parameter]) => {
+      async ([mobile, password, profile, echo, parameter]) => {
         const body = await loginRequest({ username: mobile, password });
         PublicLib.putCookieInfo('token', body.access_token);
         PublicLib.putCookieInfo('establishType', 'Direct');
         await getRequest(profile, '{}');
-        await postRequest(bindCard, parameter); // 500 first, then the repetition succeeds
+        await postRequest(echo, parameter); // 500 first, then the repetition succeeds
         return body.access_token;
       },
-      [mobile, password, merchantPaths.profile, merchantPaths.bindCard, parameter] as const,
+      [mobile, password, merchantPaths.profile, merchantPaths.echo, parameter] as const,
     );
     // The failure was shown, as a toast with the backend's own words only.
     const toast = await p.page.evaluate(
       () => document.querySelector('.van-toast__text')?.textContent,
     );
-    expect(toast).toBe('故障注入');
-    expect(backend.calls.filter((c) => c.path === merchantPaths.bindCard)).toHaveLength(2);
+    expect(toast).toBe(statusMessage(500));
+    expect(backend.calls.filter((c) => c.path === merchantPaths.echo)).toHaveLength(2);
 
     await p.start();
     await p.draw(PATTERN);

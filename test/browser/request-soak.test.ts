@@ -72,7 +72,12 @@ beforeAll(async () => {
   const secrets = makeDevSecrets();
   // Fresh connections only: on a kept-alive one Chromium itself would send a dropped request
   // again, and the server would count the browser's resend as an attempt of the layer.
-  backend = await startBackend({ secrets, merchants: makeDevMerchants(), keepAlive: false });
+  backend = await startBackend({
+    secrets,
+    merchants: makeDevMerchants(),
+    keepAlive: false,
+    recordCalls: true,
+  });
   // Shell hosts with the development switch off: a 401 leaves through the shell's GoBack.
   fx = await startBrowserFixture({ secrets, backend, pageSettings: () => ({ isdevelop: false }) });
 });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SIGNED_IN_ELSEWHERE, VERSION_PATH } from '../../devserver/backend.js';
+import { statusMessage } from '../../devserver/backend-http.js';
 import { merchantPaths as paths } from '../../devserver/merchant-routes.js';
 import { startRequestFixture } from '../support/backend.js';
 
@@ -174,7 +175,7 @@ describe('request layer in Chromium against the dev backend', () => {
   it('a GET during an outstanding POST is refused; a GET answered during a POST opens the gate', async () => {
     const { page } = await openPage();
     await login(page);
-    fx.backend.faults.inject({ path: paths.bindCard, delayMs: 1500 });
+    fx.backend.faults.inject({ path: echo, delayMs: 1500 });
     fx.backend.faults.inject({ path: paths.notices, delayMs: 300 });
     const calls = callsFrom();
     const outcome = await page.evaluate(
@@ -192,12 +193,12 @@ describe('request layer in Chromium against the dev backend', () => {
         );
         return { refused, later: later.code, bind: (await post).code };
       },
-      [paths.bindCard, paths.notices, paths.identityCheck, paths.profile] as const,
+      [echo, paths.notices, paths.identityCheck, paths.profile] as const,
     );
     expect(outcome).toEqual({ refused: 'ERR_POST_OUTSTANDING', later: 200, bind: 200 });
     // The GET and the first POST go out together on two connections, in either order.
     const arrived = calls().map((c) => c.path);
-    expect(arrived.slice(0, 2).sort()).toEqual([paths.bindCard, paths.notices].sort());
+    expect(arrived.slice(0, 2).sort()).toEqual([echo, paths.notices].sort());
     expect(arrived.slice(2)).toEqual([paths.identityCheck]);
   });
 
@@ -215,7 +216,7 @@ describe('request layer in Chromium against the dev backend', () => {
       ['POST', 200, '{"try":1}'],
     ]);
     // The toast says what the backend's envelope says.
-    expect(await toasts(page)).toEqual(['故障注入']);
+    expect(await toasts(page)).toEqual([statusMessage(500)]);
   });
 
   it('failing twice shows two toasts and reaches the server exactly twice', async () => {
@@ -236,7 +237,7 @@ describe('request layer in Chromium against the dev backend', () => {
       [echo, 503],
       [echo, 503],
     ]);
-    expect(await toasts(page)).toEqual(['故障注入', '故障注入']);
+    expect(await toasts(page)).toEqual([statusMessage(503), statusMessage(503)]);
   });
 
   it('a dropped connection fails as a network failure, toasted on both attempts', async () => {
@@ -366,7 +367,7 @@ describe('request layer in Chromium against the dev backend', () => {
         merchant.mobile,
         merchant.password,
         fx.backend.origins.gateway + VERSION_PATH,
-        paths.bindCard,
+        echo,
         paths.performance,
         params,
       ] as const,

@@ -1,0 +1,37 @@
+// What both development servers check before anything else: that the request names this
+// machine, and that its target is a path. A page elsewhere that rebinds its own name to
+// 127.0.0.1 sends its own name as Host, so the Host check keeps such pages out.
+import type { IncomingMessage } from 'node:http';
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for a loopback name (127.0.0.1, localhost, [::1]), with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const match = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i.exec(host ?? '');
+  return match !== null && (match[2] === undefined || Number(match[2]) <= 65535);
+}
+
+/** True for an http origin on a loopback name: the pages of the dev server. */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return protocol === 'http:' && LOOPBACK_NAMES.has(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The request's target as a URL, or undefined when it is not a path (an absolute address, "*",
+ * or a text that does not parse). "//x:y" is a path here, not an address of another host.
+ */
+export function requestUrl(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '';
+  if (!target.startsWith('/')) return undefined;
+  try {
+    return new URL(`http://127.0.0.1${target}`);
+  } catch {
+    return undefined;
+  }
+}
