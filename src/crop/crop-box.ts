@@ -1,35 +1,56 @@
-// Measuring the view, sizing the crop box and drawing the cover over it.
+// Measuring the view, sizing the crop box and drawing the cover over it. The functions answer
+// records; the component takes them on.
+import type { BorderStyle } from './cover-draw.js';
 import { drawDefaultBorder } from './cover-draw.js';
-import { optionOr, readSize, type SimpleCropOptions } from './options.js';
+import type { BoxRect, ViewSize } from './geometry/corners.js';
+import { optionOr, type ResultSize, readSize, type SimpleCropOptions } from './options.js';
 import type { SimpleCrop } from './simple-crop.js';
 
 const noop = () => undefined;
 
-/** Whole CSS px of the view, the cover canvas at device pixels, the slider's rest position. */
-export function measureView(c: SimpleCrop): void {
+export interface ViewMeasures {
+  maskViewSize: ViewSize;
+  cropCoverContext: CanvasRenderingContext2D | null;
+  /** Client x of the slider knob's left edge at rest, and the track's width. */
+  scaleInitLeft: number;
+  scaleWidth: number;
+}
+
+/** Whole CSS px of the view, the cover canvas sized to device pixels, the slider's track. */
+export function measureView(c: SimpleCrop): ViewMeasures {
   const win = c.$target.ownerDocument.defaultView ?? window;
   const style = win.getComputedStyle(c.$cropMask);
-  c.maskViewSize = {
+  const maskViewSize = {
     width: Math.trunc(Number.parseFloat(style.width) || 0),
     height: Math.trunc(Number.parseFloat(style.height) || 0),
   };
   const ratio = win.devicePixelRatio || 1;
-  c.$cropCover.width = c.maskViewSize.width * ratio;
-  c.$cropCover.height = c.maskViewSize.height * ratio;
-  c.cropCoverContext = c.$cropCover.getContext('2d');
-  c.scaleDownX = 0;
-  c.scaleInitLeft = c.$scaleBtn.getBoundingClientRect().left;
-  c.scaleCurLeft = c.scaleInitLeft;
-  c.scaleWidth = c.$scaleNum.getBoundingClientRect().width;
+  c.$cropCover.width = maskViewSize.width * ratio;
+  c.$cropCover.height = maskViewSize.height * ratio;
+  return {
+    maskViewSize,
+    cropCoverContext: c.$cropCover.getContext('2d'),
+    scaleInitLeft: c.$scaleBtn.getBoundingClientRect().left,
+    scaleWidth: c.$scaleNum.getBoundingClientRect().width,
+  };
 }
 
-export function readBorder(c: SimpleCrop, options: SimpleCropOptions): void {
-  c.borderWidth = optionOr(options, 'borderWidth', 1);
-  c.borderColor = optionOr(options, 'borderColor', '#fff');
-  c.boldCornerLen = optionOr(options, 'boldCornerLen', 24);
-  c.coverColor = optionOr(options, 'coverColor', 'rgba(0,0,0,.3)');
-  c.coverDraw = optionOr(options, 'coverDraw', noop);
-  c.borderDraw = optionOr(options, 'borderDraw', c.defaultBorderDraw);
+type CoverDraw = SimpleCrop['borderDraw'];
+
+export interface BorderOptions extends BorderStyle {
+  coverDraw: CoverDraw;
+  borderDraw: CoverDraw;
+}
+
+export function readBorder(options: SimpleCropOptions, defaultDraw: CoverDraw): BorderOptions {
+  return {
+    borderWidth: optionOr(options, 'borderWidth', 1),
+    borderColor: optionOr(options, 'borderColor', '#fff'),
+    boldCornerLen: optionOr(options, 'boldCornerLen', 24),
+    coverColor: optionOr(options, 'coverColor', 'rgba(0,0,0,.3)'),
+    coverDraw: optionOr(options, 'coverDraw', noop),
+    borderDraw: optionOr(options, 'borderDraw', defaultDraw),
+  };
 }
 
 /** The page's drawings get the component as receiver, so that they can read its fields. */
@@ -44,25 +65,35 @@ export function defaultBorderDraw(c: SimpleCrop, $cropCover: HTMLCanvasElement):
   drawDefaultBorder(c.cropCoverContext, $cropCover, c.cropRect, ratio, c);
 }
 
-/** Sizes the box to the result's aspect, redraws the cover and sets the image again. */
-export function updateBox(c: SimpleCrop, options: SimpleCropOptions): void {
-  c.size = readSize(options);
+export interface CropBox {
+  size: ResultSize;
+  positionOffset: { top: number; left: number };
+  cropSizePercent: number;
+  /** Result pixels per CSS px of the box. */
+  times: number;
+  cropRect: BoxRect;
+}
+
+/** The box of the result's aspect whose limiting side spans its share of the view. */
+export function sizeBox(options: SimpleCropOptions, view: ViewSize): CropBox {
+  const size = readSize(options);
   // Pages often give only the member they shift; the other one is 0, not a NaN box.
   const offset = optionOr(options, 'positionOffset', { top: 0, left: 0 });
-  c.positionOffset = { top: offset.top ?? 0, left: offset.left ?? 0 };
-  c.cropSizePercent = optionOr(options, 'cropSizePercent', 0.5);
-  const view = c.maskViewSize;
-  c.times = Math.max(c.size.width / view.width, c.size.height / view.height) / c.cropSizePercent;
-  const width = c.size.width / c.times;
-  const height = c.size.height / c.times;
-  c.cropRect = {
-    left: (view.width - width) / 2 - c.positionOffset.left,
-    top: (view.height - height) / 2 - c.positionOffset.top,
-    width,
-    height,
+  const positionOffset = { top: offset.top ?? 0, left: offset.left ?? 0 };
+  const cropSizePercent = optionOr(options, 'cropSizePercent', 0.5);
+  const times = Math.max(size.width / view.width, size.height / view.height) / cropSizePercent;
+  const width = size.width / times;
+  const height = size.height / times;
+  return {
+    size,
+    positionOffset,
+    cropSizePercent,
+    times,
+    cropRect: {
+      left: (view.width - width) / 2 - positionOffset.left,
+      top: (view.height - height) / 2 - positionOffset.top,
+      width,
+      height,
+    },
   };
-  c.cropPoints = c.rectToPoints(c.cropRect);
-  c.cropCenter = c.getPointsCenter(c.cropPoints);
-  drawCover(c);
-  c.setImage(optionOr(options, 'src', c.src));
 }

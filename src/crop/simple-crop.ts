@@ -4,7 +4,7 @@
 // applies each step they answer through applyPlacement, and wires the page to them.
 import { bindEvent, Listeners } from './bind-events.js';
 import type { BorderStyle } from './cover-draw.js';
-import { defaultBorderDraw, drawCover, measureView, readBorder, updateBox } from './crop-box.js';
+import { defaultBorderDraw, drawCover, measureView, readBorder, sizeBox } from './crop-box.js';
 import { buildCropView, type CropElements, setDisplayed, setShown } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
 import { fillStrip, readDial } from './dial.js';
@@ -43,7 +43,13 @@ import { drag, fingerScaleTranslate } from './placement/gestures.js';
 import { coverOf, place } from './placement/place.js';
 import { imageLoaded, reset } from './placement/reset.js';
 import { scaleAt, scaleMove, sliderSetUp } from './placement/slider.js';
-import { type Placement, type PlacementState, placementOf, type Step } from './placement/state.js';
+import {
+  change,
+  type Placement,
+  type PlacementState,
+  placementOf,
+  type Step,
+} from './placement/state.js';
 import { showPlacement } from './show-placement.js';
 import { readMaxScale } from './slider.js';
 import { setStyle } from './style-names.js';
@@ -197,11 +203,12 @@ export class SimpleCrop implements BorderStyle, Placement {
   }
 
   initChilds(): void {
-    measureView(this);
+    Object.assign(this, measureView(this));
+    this.runPlacement((s) => change(s, { scaleDownX: 0, scaleCurLeft: s.scaleInitLeft }));
   }
 
   initBoxBorder(options: SimpleCropOptions, onlyInit = false): void {
-    readBorder(this, options);
+    Object.assign(this, readBorder(options, this.defaultBorderDraw));
     if (!onlyInit) drawCover(this);
   }
 
@@ -209,8 +216,13 @@ export class SimpleCrop implements BorderStyle, Placement {
     defaultBorderDraw(this, $cropCover);
   }
 
+  /** Sizes the box to the result's aspect, redraws the cover and sets the image again. */
   updateBox(options: SimpleCropOptions): void {
-    updateBox(this, options);
+    Object.assign(this, sizeBox(options, this.maskViewSize));
+    this.cropPoints = this.rectToPoints(this.cropRect);
+    this.cropCenter = this.getPointsCenter(this.cropPoints);
+    drawCover(this);
+    this.setImage(optionOr(options, 'src', this.src));
   }
 
   initFuncBtns(options: SimpleCropOptions): void {
