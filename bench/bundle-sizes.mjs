@@ -1,5 +1,6 @@
 // Sizes of the script bundles: minified and gzip bytes, our own code apart from each
 // dependency, and the ESM entry as a page bundler tree-shakes it for a bridge-and-requests page.
+// Left out: Vue and Vant, which the pages load themselves; style sheets are printed but not budgeted.
 // Run after `npm run build`: node bench/bundle-sizes.mjs [--json]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

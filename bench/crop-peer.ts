@@ -1,12 +1,27 @@
 // The crop view beside a peer cropper (the `cropperjs` package, version 1, through its public
-// interface only), in one Chromium run, on generated 12 MP and 48 MP JPEGs with the same
-// square crop (the centred square of the image's full height) to a 600 × 600 result:
-//  - picked file → shown upright image, and the longest main-thread task meanwhile;
-//  - the first 600 × 600 result after a load, and repeated results;
-//  - the largest canvas each page makes (width × height at any moment);
-//  - the floor: one drawImage from the decoded image into a 600 × 600 canvas.
-// Every result is followed by a one-pixel read so that Chromium carries out the drawing.
-// Run after `npm run build`: npx tsx bench/crop-peer.ts   (or npm run bench:crop-peer)
+// interface only), in one Chromium run, on phone-like JPEGs (12 MP and 48 MP, EXIF Orientation
+// 1 and 6, 5 MB and 20 MB), with the same square crop (the centred square of the upright
+// image's shorter side) to a 600 × 600 result. The peer runs at its defaults and at its
+// fastest correct configuration: results with `maxWidth`/`maxHeight`, and `checkOrientation`
+// off, since this browser shows its image elements upright itself (the error figures show
+// that its results stay right; with the option on it is slower and no better).
+// Measured per side, medians of several loads:
+//  - picked file (the chooser's change event) → the frame after the image is on screen: two
+//    animation frames after our upright canvas is placed, or after the peer's picture has
+//    decoded; and the longest task over 50 ms on the page's thread meanwhile (0: none);
+//  - the first 600 × 600 result after a load and repeated results, each followed by a
+//    one-pixel read so that Chromium really draws;
+//  - the first result's mean difference per colour channel (0–255) from a reference: the
+//    decoded photo's square averaged over each result pixel's whole area;
+//  - the bytes of every canvas the page holds (4 per pixel) after showing and after the first
+//    result, garbage collected first; and the largest canvas at any moment.
+// The floor decodes as we do (createImageBitmap) and draws the square into a 600 × 600 canvas
+// once; its first draw is the first from a fresh bitmap.
+// Left out: the merchant's tap on the chooser and the file dialog; image elements' decoded
+// pixels (the peer shows its photo through two of them) and decoded bitmaps in the memory
+// figures; the GPU: Chromium runs headless with a software canvas.
+// Run after `npm run build`: npx tsx bench/crop-peer.ts   (or npm run bench:crop-peer);
+// CROP_PHOTOS="12 MP O6,48 MP" measures only the photos named.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -16,24 +31,39 @@ import { median, report } from './figures.mjs';
 import { makePhotoJpeg } from './photo-jpeg.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LOADS = 5;
 const REPEATS = 10;
 const RESULT = 600;
 const PIXEL_LIMIT = 16_777_216;
 
-interface BenchWindow extends CropTestWindow {
-  __canvasMax: number;
-  __longTasks: [start: number, duration: number][];
-  peer: { getCroppedCanvas(options: { width: number; height: number }): HTMLCanvasElement };
-  peerShown?: number;
-  oursShown?: number;
+interface PeerOptions {
+  checkOrientation?: boolean;
+}
+interface ResultOptions {
+  width: number;
+  height: number;
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
-// Records the largest canvas at any moment (a canvas may shrink again after use) and every long
-// task; tsx's function-name helper is given to the page, which runs our functions' text as is.
+interface BenchWindow extends CropTestWindow {
+  __canvasMax: number;
+  __canvases: WeakRef<HTMLCanvasElement | OffscreenCanvas>[];
+  __longTasks: [start: number, duration: number][];
+  peer: { getCroppedCanvas(options: ResultOptions): HTMLCanvasElement };
+  peerOptions?: PeerOptions;
+  peerResult?: ResultOptions;
+  peerShown?: number;
+  oursShown?: number;
+  lastResult?: HTMLCanvasElement;
+}
+
+// Records the largest canvas at any moment (a canvas may shrink again after use), every canvas
+// that gets a drawing context (for the memory figures), and every long task; tsx's
+// function-name helper is given to the page, which runs our functions' text as is.
 const pageProbe = `
 window.__name = (f) => f;
 window.__canvasMax = 0;
+window.__canvases = [];
 const note = (px) => { if (px > window.__canvasMax) window.__canvasMax = px; };
 for (const prop of ['width', 'height']) {
   const d = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, prop);
@@ -42,9 +72,18 @@ for (const prop of ['width', 'height']) {
     set(v) { d.set.call(this, v); note(this.width * this.height); },
   });
 }
+const getContext = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function (...args) {
+  const ctx = getContext.apply(this, args);
+  if (ctx && !this.__kept) { this.__kept = true; window.__canvases.push(new WeakRef(this)); }
+  note(this.width * this.height);
+  return ctx;
+};
 if (window.OffscreenCanvas) {
   const Base = window.OffscreenCanvas;
-  window.OffscreenCanvas = class extends Base { constructor(w, h) { super(w, h); note(w * h); } };
+  window.OffscreenCanvas = class extends Base {
+    constructor(w, h) { super(w, h); note(w * h); window.__canvases.push(new WeakRef(this)); }
+  };
 }
 window.__longTasks = [];
 new PerformanceObserver((list) => {
@@ -52,24 +91,46 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask', buffered: true });
 `;
 
+type Who = 'ours' | 'peer';
+
 interface Side {
   shown: number[];
   longest: number[];
   first: number[];
   repeated: number[];
+  error: number[];
+  bytesShown: number[];
+  bytesResult: number[];
   largest: number;
 }
 
+/** Bytes of the canvases the page still holds, after a full garbage collection. */
+async function canvasBytes(page: Page): Promise<number> {
+  // The test page's own list of every canvas made would keep old results alive.
+  await page.evaluate(() => {
+    const made = (window as Partial<BenchWindow>).createdCanvases;
+    if (made) made.length = 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  return page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    let bytes = 0;
+    w.__canvases = w.__canvases.filter((ref) => {
+      const canvas = ref.deref();
+      if (canvas) bytes += canvas.width * canvas.height * 4;
+      return canvas !== undefined;
+    });
+    return bytes;
+  });
+}
+
 /** Picks the file in the page's chooser; resolves with the time to shown and the longest task. */
-async function pick(
-  page: Page,
-  chooser: string,
-  jpeg: Buffer,
-  shownMark: 'oursShown' | 'peerShown',
-) {
+async function pick(page: Page, chooser: string, jpeg: Buffer, mark: 'oursShown' | 'peerShown') {
   await page.evaluate((mark) => {
     (window as unknown as BenchWindow)[mark] = undefined;
-  }, shownMark);
+  }, mark);
   const pickedAt = page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -85,7 +146,7 @@ async function pick(
   const start = await pickedAt;
   await page.waitForFunction(
     (mark) => (window as unknown as BenchWindow)[mark] !== undefined,
-    shownMark,
+    mark,
     {
       timeout: 120_000,
     },
@@ -100,12 +161,12 @@ async function pick(
       );
       return { shown: end - start, longest };
     },
-    { start, mark: shownMark },
+    { start, mark },
   );
 }
 
 /** Times `count` 600 × 600 results of one side, each followed by a one-pixel read. */
-function timeResults(page: Page, who: 'ours' | 'peer', count: number): Promise<number[]> {
+function timeResults(page: Page, who: Who, count: number): Promise<number[]> {
   return page.evaluate(
     ({ who, count, size }) => {
       const w = window as unknown as BenchWindow;
@@ -117,12 +178,13 @@ function timeResults(page: Page, who: 'ours' | 'peer', count: number): Promise<n
           w.crop.getCropImage();
           result = w.crop.$resultCanvas!;
         } else {
-          result = w.peer.getCroppedCanvas({ width: size, height: size });
+          result = w.peer.getCroppedCanvas(w.peerResult!);
         }
         result.getContext('2d')!.getImageData(0, 0, 1, 1);
         times.push(performance.now() - t0);
         if (result.width !== size || result.height !== size)
           throw new Error(`${who}: result is ${result.width} × ${result.height}`);
+        w.lastResult = result;
       }
       return times;
     },
@@ -130,56 +192,175 @@ function timeResults(page: Page, who: 'ours' | 'peer', count: number): Promise<n
   );
 }
 
-async function measureSide(page: Page, who: 'ours' | 'peer', jpeg: Buffer): Promise<Side> {
+/** Mean difference per colour channel of the page's last result from the reference. */
+function resultError(page: Page, reference: string): Promise<number> {
+  return page.evaluate(
+    ({ reference, size }) => {
+      const w = window as unknown as BenchWindow;
+      const ref = Uint8Array.from(atob(reference), (c) => c.charCodeAt(0));
+      const got = w.lastResult!.getContext('2d')!.getImageData(0, 0, size, size).data;
+      w.lastResult = undefined;
+      let sum = 0;
+      for (let i = 0, j = 0; i < got.length; i += 4, j += 3)
+        sum +=
+          Math.abs(got[i]! - ref[j]!) +
+          Math.abs(got[i + 1]! - ref[j + 1]!) +
+          Math.abs(got[i + 2]! - ref[j + 2]!);
+      return sum / (size * size * 3);
+    },
+    { reference, size: RESULT },
+  );
+}
+
+async function measureSide(
+  page: Page,
+  who: Who,
+  jpeg: Buffer,
+  loads: number,
+  reference: string,
+): Promise<Side> {
   await page.evaluate(() => {
     (window as unknown as BenchWindow).__canvasMax = 0;
   });
-  const side: Side = { shown: [], longest: [], first: [], repeated: [], largest: 0 };
-  for (let i = 0; i < LOADS; i++) {
+  const side: Side = {
+    shown: [],
+    longest: [],
+    first: [],
+    repeated: [],
+    error: [],
+    bytesShown: [],
+    bytesResult: [],
+    largest: 0,
+  };
+  for (let i = 0; i < loads; i++) {
     const r =
       who === 'ours'
         ? await pick(page, '.upload-btn-container input[type=file]', jpeg, 'oursShown')
         : await pick(page, '#chooser', jpeg, 'peerShown');
     side.shown.push(r.shown);
     side.longest.push(r.longest);
+    side.bytesShown.push(await canvasBytes(page));
     side.first.push(...(await timeResults(page, who, 1)));
+    side.error.push(await resultError(page, reference));
+    side.bytesResult.push(await canvasBytes(page));
     side.repeated.push(...(await timeResults(page, who, REPEATS)));
   }
   side.largest = await page.evaluate(() => (window as unknown as BenchWindow).__canvasMax);
   return side;
 }
 
-/** One drawImage of the centred square of the decoded photo into a 600 × 600 canvas. */
-function measureFloor(page: Page, jpeg: Buffer): Promise<{ first: number[]; repeated: number[] }> {
+/**
+ * The reference result: the photo decoded upright, its centred square of the shorter side
+ * averaged over each result pixel's area (a box filter with fractional edges), as RGB bytes.
+ */
+function makeReference(page: Page, jpeg: Buffer, orientation: number): Promise<string> {
   return page.evaluate(
+    async ({ base64, size, swapped }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      if (swapped !== bitmap.height > bitmap.width)
+        throw new Error('this browser does not decode the photo upright; no reference');
+      const side = Math.min(bitmap.width, bitmap.height);
+      const x0 = Math.floor((bitmap.width - side) / 2);
+      const y0 = Math.floor((bitmap.height - side) / 2);
+      const r = side / size;
+      // Each result pixel's share of source pixels along one axis: [source index, weight].
+      const spans: [number, number][][] = [];
+      for (let i = 0; i < size; i++) {
+        const a = i * r;
+        const b = (i + 1) * r;
+        const span: [number, number][] = [];
+        for (let s = Math.floor(a); s < Math.ceil(b); s++)
+          span.push([s, (Math.min(b, s + 1) - Math.max(a, s)) / r]);
+        spans.push(span);
+      }
+      const rows = new Float64Array(size * 3 * side);
+      const band = 256;
+      const strip = new OffscreenCanvas(side, band);
+      const sctx = strip.getContext('2d')!;
+      for (let y = 0; y < side; y += band) {
+        const n = Math.min(band, side - y);
+        sctx.clearRect(0, 0, side, band);
+        sctx.drawImage(bitmap, x0, y0 + y, side, n, 0, 0, side, n);
+        const px = sctx.getImageData(0, 0, side, n).data;
+        for (let k = 0; k < n; k++) {
+          const o = (y + k) * size * 3;
+          for (let i = 0; i < size; i++) {
+            let cr = 0;
+            let cg = 0;
+            let cb = 0;
+            for (const [s, wgt] of spans[i]!) {
+              const p = (k * side + s) * 4;
+              cr += px[p]! * wgt;
+              cg += px[p + 1]! * wgt;
+              cb += px[p + 2]! * wgt;
+            }
+            rows[o + i * 3] = cr;
+            rows[o + i * 3 + 1] = cg;
+            rows[o + i * 3 + 2] = cb;
+          }
+        }
+      }
+      bitmap.close();
+      const out = new Uint8Array(size * size * 3);
+      const acc = new Float64Array(size * size * 3);
+      for (let j = 0; j < size; j++)
+        for (const [s, wgt] of spans[j]!) {
+          const o = s * size * 3;
+          for (let i = 0; i < size * 3; i++) acc[j * size * 3 + i]! += rows[o + i]! * wgt;
+        }
+      for (let i = 0; i < acc.length; i++) out[i] = Math.round(acc[i]!);
+      let text = '';
+      for (let i = 0; i < out.length; i += 0x8000)
+        text += String.fromCharCode(...out.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { base64: jpeg.toString('base64'), size: RESULT, swapped: orientation > 4 },
+  );
+}
+
+interface Floor {
+  first: number[];
+  repeated: number[];
+  error: number;
+}
+
+/** One drawImage of the square from the photo decoded as we decode it (createImageBitmap). */
+async function measureFloor(
+  page: Page,
+  jpeg: Buffer,
+  loads: number,
+  reference: string,
+): Promise<Floor> {
+  const times = await page.evaluate(
     async ({ base64, loads, repeats, size }) => {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const url = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+      const blob = new Blob([bytes], { type: 'image/jpeg' });
       const first: number[] = [];
       const repeated: number[] = [];
       for (let l = 0; l < loads; l++) {
-        const img = new Image();
-        img.src = `${url}#${l}`;
-        await img.decode();
-        const side = Math.min(img.naturalWidth, img.naturalHeight);
-        const sx = (img.naturalWidth - side) / 2;
-        const sy = (img.naturalHeight - side) / 2;
+        const bitmap = await createImageBitmap(blob);
+        const side = Math.min(bitmap.width, bitmap.height);
+        const sx = (bitmap.width - side) / 2;
+        const sy = (bitmap.height - side) / 2;
         for (let i = 0; i <= repeats; i++) {
           const t0 = performance.now();
           const canvas = document.createElement('canvas');
           canvas.width = size;
           canvas.height = size;
           const ctx = canvas.getContext('2d')!;
-          ctx.drawImage(img, sx, sy, side, side, 0, 0, size, size);
+          ctx.drawImage(bitmap, sx, sy, side, side, 0, 0, size, size);
           ctx.getImageData(0, 0, 1, 1);
           (i === 0 ? first : repeated).push(performance.now() - t0);
+          (window as unknown as BenchWindow).lastResult = canvas;
         }
+        bitmap.close();
       }
-      URL.revokeObjectURL(url);
       return { first, repeated };
     },
-    { base64: jpeg.toString('base64'), loads: LOADS, repeats: REPEATS, size: RESULT },
+    { base64: jpeg.toString('base64'), loads, repeats: REPEATS, size: RESULT },
   );
+  return { ...times, error: await resultError(page, reference) };
 }
 
 const fx = await startBrowserFixture({
@@ -204,72 +385,111 @@ try {
       size: { width: size, height: size },
       funcBtns: ['upload', 'crop'],
     });
-    // The frame after the upright image is placed: what the merchant sees.
+    // The upright canvas is placed; the second frame after is the first one drawn with it.
     const init = view.init.bind(view);
     view.init = () => {
       init();
-      requestAnimationFrame(() => {
-        w.oursShown = performance.now();
-      });
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          w.oursShown = performance.now();
+        }),
+      );
     };
   }, RESULT);
-  const { page: peer } = await fx.newPage(context);
-  await peer.addInitScript(pageProbe);
-  await peer.goto(`${fx.server.origin}/bench-pages/peer-crop.html`);
+  const peerPage = async () => {
+    const { page } = await fx.newPage(context);
+    await page.addInitScript(pageProbe);
+    await page.goto(`${fx.server.origin}/bench-pages/peer-crop.html`);
+    return page;
+  };
+  const peerDefaults = await peerPage();
+  const peerFastest = await peerPage();
 
   const { page: maker } = await fx.newPage();
   await maker.addInitScript(pageProbe);
   await maker.goto(`${fx.server.origin}/test-pages/crop.html`);
   const photos = [
-    { label: '12 MP', width: 4032, height: 3024 },
-    { label: '48 MP', width: 8064, height: 6048 },
+    { label: '12 MP', width: 4032, height: 3024, orientation: 1, loads: 5 },
+    { label: '12 MP O6', width: 4032, height: 3024, orientation: 6, loads: 5 },
+    { label: '48 MP', width: 8064, height: 6048, orientation: 1, loads: 3 },
+    { label: '48 MP O6', width: 8064, height: 6048, orientation: 6, loads: 3 },
   ];
   console.log(
     `crop view beside the peer cropper, Chromium ${fx.browser.version()}, 375 × 667 at ratio 2`,
   );
   report({
     group: 'crop',
-    setting: `Chromium ${fx.browser.version()} headless, software canvas, 375 × 667 at ratio 2`,
+    setting: `Chromium ${fx.browser.version()} headless, software canvas, 375 × 667 at ratio 2; peer at its defaults and at its fastest (checkOrientation off, results with maxWidth/maxHeight)`,
   });
-  for (const photo of photos) {
-    const jpeg = await makePhotoJpeg(maker, photo.width, photo.height);
-    const o = await measureSide(ours, 'ours', jpeg);
-    const p = await measureSide(peer, 'peer', jpeg);
-    const floor = await measureFloor(maker, jpeg);
+  const only = process.env.CROP_PHOTOS?.split(',');
+  for (const photo of photos.filter((p) => !only || only.includes(p.label))) {
+    const jpeg = await makePhotoJpeg(maker, photo.width, photo.height, {
+      orientation: photo.orientation,
+    });
+    const reference = await makeReference(maker, jpeg, photo.orientation);
+    const square = { width: RESULT, height: RESULT };
+    await peerDefaults.evaluate((result) => {
+      const w = window as unknown as BenchWindow;
+      w.peerOptions = {};
+      w.peerResult = result;
+    }, square);
+    await peerFastest.evaluate((result) => {
+      const w = window as unknown as BenchWindow;
+      // This browser shows image elements upright itself, so the peer's own turn is not
+      // needed; the error figures show its results still right.
+      w.peerOptions = { checkOrientation: false };
+      w.peerResult = { ...result, maxWidth: result.width, maxHeight: result.height };
+    }, square);
+    const o = await measureSide(ours, 'ours', jpeg, photo.loads, reference);
+    const pd = await measureSide(peerDefaults, 'peer', jpeg, photo.loads, reference);
+    const pf = await measureSide(peerFastest, 'peer', jpeg, photo.loads, reference);
+    const floor = await measureFloor(maker, jpeg, photo.loads, reference);
     const f = (n: number) => `${n.toFixed(1)} ms`;
+    const mb = (n: number) => `${(n / 2 ** 20).toFixed(1)} MB`;
     console.log(
-      `\n${photo.label} JPEG ${photo.width} × ${photo.height}, ${(jpeg.length / 1e6).toFixed(1)} MB`,
+      `\n${photo.label}: JPEG ${photo.width} × ${photo.height} stored, Orientation ${photo.orientation}, ${(jpeg.length / 1e6).toFixed(1)} MB, ${photo.loads} loads a side`,
     );
     for (const [name, s] of [
       ['ours', o],
-      ['peer', p],
+      ['peer at its defaults', pd],
+      ['peer at its fastest', pf],
     ] as const)
       console.log(
-        `  ${name}: shown ${f(median(s.shown))} (longest task ${f(median(s.longest))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, largest canvas ${s.largest.toLocaleString('en')} px`,
+        `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result, largest canvas ${s.largest.toLocaleString('en')} px`,
       );
-    console.log(`  floor: first ${f(median(floor.first))}, repeated ${f(median(floor.repeated))}`);
+    console.log(
+      `  floor: first ${f(median(floor.first))}, repeated ${f(median(floor.repeated))}, error ${floor.error.toFixed(2)}`,
+    );
     const g = `crop ${photo.label}`;
+    const MB = 2 ** 20;
     report(
       {
         group: g,
         name: 'picked → shown, ours',
         value: median(o.shown),
         unit: 'ms',
-        budget: median(p.shown),
-        budgetNote: 'the peer',
+        budget: median(pf.shown),
+        budgetNote: 'peer fastest',
       },
-      { group: g, name: 'picked → shown, peer', value: median(p.shown), unit: 'ms' },
+      { group: g, name: 'picked → shown, peer defaults', value: median(pd.shown), unit: 'ms' },
+      { group: g, name: 'picked → shown, peer fastest', value: median(pf.shown), unit: 'ms' },
       {
         group: g,
-        name: 'longest task over 50 ms while showing, ours',
+        name: 'longest task while showing, ours',
         value: median(o.longest),
         unit: 'ms',
-        ...(photo.label === '12 MP' ? { budget: 100 } : {}),
+        ...(photo.width * photo.height < 20e6 ? { budget: 100 } : {}),
       },
       {
         group: g,
-        name: 'longest task over 50 ms while showing, peer',
-        value: median(p.longest),
+        name: 'longest task while showing, peer defaults',
+        value: median(pd.longest),
+        unit: 'ms',
+      },
+      {
+        group: g,
+        name: 'longest task while showing, peer fastest',
+        value: median(pf.longest),
         unit: 'ms',
       },
       {
@@ -277,31 +497,89 @@ try {
         name: 'first 600² result, ours',
         value: median(o.first),
         unit: 'ms',
-        budget: 1.2 * median(floor.first),
-        budgetNote: '1.2 × floor first',
+        budget: 2 * median(floor.first),
+        budgetNote: '2 × floor first',
       },
-      { group: g, name: 'first 600² result, peer', value: median(p.first), unit: 'ms' },
+      { group: g, name: 'first 600² result, peer defaults', value: median(pd.first), unit: 'ms' },
+      { group: g, name: 'first 600² result, peer fastest', value: median(pf.first), unit: 'ms' },
+      { group: g, name: 'first 600² result, floor', value: median(floor.first), unit: 'ms' },
       {
         group: g,
         name: 'repeated 600² result, ours',
         value: median(o.repeated),
         unit: 'ms',
-        budget: 0.1 * median(p.repeated),
-        budgetNote: '0.1 × peer',
+        budget: 0.5 * median(pf.repeated),
+        budgetNote: '0.5 × peer fastest',
       },
       {
         group: g,
         name: 'repeated 600² result, ours vs floor',
         value: median(o.repeated),
         unit: 'ms',
-        budget: 3 * median(floor.repeated),
-        budgetNote: '3 × floor',
+        budget: 1.5 * median(floor.repeated),
+        budgetNote: '1.5 × floor',
       },
-      { group: g, name: 'repeated 600² result, peer', value: median(p.repeated), unit: 'ms' },
-      { group: g, name: 'floor drawImage, first', value: median(floor.first), unit: 'ms' },
-      { group: g, name: 'floor drawImage, repeated', value: median(floor.repeated), unit: 'ms' },
+      {
+        group: g,
+        name: 'repeated 600² result, peer defaults',
+        value: median(pd.repeated),
+        unit: 'ms',
+      },
+      {
+        group: g,
+        name: 'repeated 600² result, peer fastest',
+        value: median(pf.repeated),
+        unit: 'ms',
+      },
+      {
+        group: g,
+        name: 'repeated 600² result, floor',
+        value: median(floor.repeated),
+        unit: 'ms',
+      },
+      { group: g, name: 'result error, ours', value: median(o.error), unit: '/255' },
+      { group: g, name: 'result error, peer defaults', value: median(pd.error), unit: '/255' },
+      { group: g, name: 'result error, peer fastest', value: median(pf.error), unit: '/255' },
+      { group: g, name: 'result error, floor', value: floor.error, unit: '/255' },
+      {
+        group: g,
+        name: 'canvases when shown, ours',
+        value: median(o.bytesShown) / MB,
+        unit: 'MB',
+      },
+      {
+        group: g,
+        name: 'canvases when shown, peer defaults',
+        value: median(pd.bytesShown) / MB,
+        unit: 'MB',
+      },
+      {
+        group: g,
+        name: 'canvases when shown, peer fastest',
+        value: median(pf.bytesShown) / MB,
+        unit: 'MB',
+      },
+      {
+        group: g,
+        name: 'canvases after the first result, ours',
+        value: median(o.bytesResult) / MB,
+        unit: 'MB',
+      },
+      {
+        group: g,
+        name: 'canvases after the first result, peer defaults',
+        value: median(pd.bytesResult) / MB,
+        unit: 'MB',
+      },
+      {
+        group: g,
+        name: 'canvases after the first result, peer fastest',
+        value: median(pf.bytesResult) / MB,
+        unit: 'MB',
+      },
       { group: g, name: 'largest canvas, ours', value: o.largest, unit: 'px', budget: PIXEL_LIMIT },
-      { group: g, name: 'largest canvas, peer', value: p.largest, unit: 'px' },
+      { group: g, name: 'largest canvas, peer defaults', value: pd.largest, unit: 'px' },
+      { group: g, name: 'largest canvas, peer fastest', value: pf.largest, unit: 'px' },
     );
   }
 } finally {

@@ -1,10 +1,13 @@
 // Crop view figures in Chromium at 375 × 667, pixel ratio 2 (prints; no pass or fail):
-//  - time from picking a 12 MP JPEG in the chooser to the shown image, and the longest task
-//    on the page's thread meanwhile (a freeze shows there);
+//  - time from picking a 12 MP phone photo (stored on its side, EXIF Orientation 6) in the
+//    chooser to the second animation frame after the upright canvas is placed (the first
+//    frame drawn with it), and the longest task on the page's thread meanwhile;
 //  - getCropImage for a 600 × 600 result from 12 MP and 48 MP photos;
 //  - one drag step and one dial step as touch-move events, and the pure geometry of a step
 //    (transform text, matrices, corners) in Node;
 //  - the largest canvas the view made.
+// Left out: the compositor's work after the page's thread has drawn a frame, and the GPU
+// (headless, software canvas).
 // The comparison with a peer cropper is bench/crop-peer.ts.
 // Run after `npm run build`: npx tsx bench/crop.ts   (or npm run bench:crop)
 import type { Page } from 'playwright-core';
@@ -42,9 +45,11 @@ async function timeToShown(page: Page, jpeg: Buffer): Promise<{ shown: number; l
     const init = view.init.bind(view);
     view.init = () => {
       init();
-      requestAnimationFrame(() => {
-        w.shown = performance.now();
-      });
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          w.shown = performance.now();
+        }),
+      );
     };
     document.addEventListener('change', () => (w.picked = performance.now()), {
       capture: true,
@@ -172,8 +177,8 @@ try {
     const w = window as unknown as CropTestWindow;
     await w.openCrop({ size: { width: 600, height: 600 }, funcBtns: ['upload', 'crop'] });
   });
-  const jpeg12 = await makePhotoJpeg(page, 4032, 3024, 7);
-  const jpeg48 = await makePhotoJpeg(page, 8064, 6048, 7);
+  const jpeg12 = await makePhotoJpeg(page, 4032, 3024, { orientation: 6, seed: 7 });
+  const jpeg48 = await makePhotoJpeg(page, 8064, 6048, { orientation: 6, seed: 7 });
   await page.evaluate(() => {
     (window as unknown as CropTestWindow).createdCanvases.length = 0;
   });
@@ -186,7 +191,7 @@ try {
     longest.push(r.longest);
   }
   console.log(
-    `12 MP JPEG (4032 × 3024, ${(jpeg12.length / 1e6).toFixed(1)} MB) picked → shown: median ${ms(median(shown))} (runs ${shown.map((n) => n.toFixed(0)).join(', ')}); longest task meanwhile: median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`,
+    `12 MP JPEG (4032 × 3024 stored, Orientation 6, ${(jpeg12.length / 1e6).toFixed(1)} MB) picked → shown: median ${ms(median(shown))} (runs ${shown.map((n) => n.toFixed(0)).join(', ')}); longest task meanwhile: median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`,
   );
   const crop12 = await cropTimes(page);
   const steps = await stepCosts(page);
@@ -204,7 +209,7 @@ try {
     return `${c.contentWidth} × ${c.contentHeight}`;
   });
   console.log(
-    `48 MP JPEG (8064 × 6048, ${(jpeg48.length / 1e6).toFixed(1)} MB) picked → shown: ${ms(r48.shown)}; longest task ${ms(r48.longest)}; image canvas ${content48}`,
+    `48 MP JPEG (8064 × 6048 stored, Orientation 6, ${(jpeg48.length / 1e6).toFixed(1)} MB) picked → shown: ${ms(r48.shown)}; longest task ${ms(r48.longest)}; image canvas ${content48}`,
   );
   console.log(
     `getCropImage 600 × 600: from 12 MP median ${ms(median(crop12))}, from 48 MP median ${ms(median(crop48))}`,

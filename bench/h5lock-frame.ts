@@ -4,6 +4,7 @@
 // each frame (the read adds its own small cost); "calls" reads once per batch, and since a
 // whole-canvas clear lets Chromium drop the frames before it, it is mostly the cost of the
 // drawing calls and the capture test.
+// Left out: the touch event's delivery and the compositor's frame after the canvas is drawn.
 // Run after `npm run build`: npx tsx bench/h5lock-frame.ts   (or npm run bench:h5lock)
 import { startBrowserFixture } from '../test/support/browser.js';
 import { report } from './figures.mjs';

@@ -3,6 +3,8 @@
 // support's load-time work (the bundle defines the globals and adapts the page as it loads),
 // for a page with the main bundle and Vue and Vant; the median of 20 loads; and the longest
 // main-thread task meanwhile. Also what our bundle's own evaluation takes of it.
+// Left out: the network (files come from the HTTP cache), the web view's own start-up and the
+// page's first backend calls.
 // Run after `npm run build`: npx tsx bench/page-load.ts   (or npm run bench:page-load)
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

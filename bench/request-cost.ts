@@ -3,6 +3,7 @@
 // the channel read for the address and the 800-byte token read for the header both go
 // through the storage cipher; then the DES parameter cipher, the form body, both
 // interceptors and the POST gate. Also `encryption` alone of 1 KB and 10 KB.
+// Left out: the network, the browser's own request work and the answer's handling by a page.
 // Run: npx tsx bench/request-cost.ts   (or npm run bench:request)
 import { makeDevSecrets } from '../devserver/dev-secrets.js';
 import type { HostWindow } from '../src/bridge/host-window.js';
