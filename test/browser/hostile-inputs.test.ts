@@ -224,8 +224,24 @@ describe('addresses that would run script open nothing', () => {
   });
 });
 
-describe('callback names that name no function of the page call nothing', () => {
-  const names = ['constructor', '__proto__', 'toString', 'valueOf', 'noSuchFunction', ''];
+describe('callback names that name no function the page defined call nothing', () => {
+  // Inherited members, names of nothing, and the window's own built-ins: "eval" would run the
+  // scanned text, "close" close the page, "open" open a window.
+  const names = [
+    'constructor',
+    '__proto__',
+    'toString',
+    'valueOf',
+    'noSuchFunction',
+    '',
+    'eval',
+    'close',
+    'open',
+    'setTimeout',
+    'postMessage',
+    'alert',
+    'fetch',
+  ];
 
   it.each([
     {
@@ -242,21 +258,34 @@ describe('callback names that name no function of the page call nothing', () => 
       call: (page: Page, name: string) =>
         page.evaluate((n) => PublicLib.OCRBankCard!({ MethodName: n }), name),
     },
+    {
+      via: 'ScanQRCode MethodName, with script typed as the scanned text',
+      args: 1,
+      call: (page: Page, name: string) => {
+        page.once('dialog', (dialog) => dialog.accept('window.__pwned++'));
+        return page.evaluate((n) => PublicLib.ScanQRCode!({ MethodName: n }), name);
+      },
+    },
   ])('$via', async ({ call, args }) => {
     for (const name of names) {
       const page = await openHostilePage();
       await call(page, name);
       // A callback runs after the dialog's promise settles: let those tasks run first.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(await damage(page), name).toEqual({ elements: 0, ran: 0, errors: [] });
       expect(await page.evaluate(() => window.calls), name).toEqual([]);
+      expect(page.context().pages(), name).toEqual([page]);
       await page.close();
     }
-    // The page's own function is called, once.
-    const page = await openHostilePage();
-    await call(page, 'onYes');
-    await page.waitForFunction(() => window.calls.length > 0);
-    expect(await page.evaluate(() => window.calls)).toEqual([['onYes', args]]);
+    // The page's own functions are called, once each, a bound one too.
+    for (const name of ['onYes', 'onBound']) {
+      const page = await openHostilePage();
+      await call(page, name);
+      await page.waitForFunction(() => window.calls.length > 0);
+      expect(await page.evaluate(() => window.calls)).toEqual([[name, args]]);
+      await page.close();
+    }
   });
 });
 

@@ -18,7 +18,12 @@ function pageWindow() {
   const onAnswer = vi.fn();
   win.onAnswer = onAnswer;
   win.notAFunction = 'text';
+  // The platform's own functions are the window's own members as well (eval, open, close).
+  // Called, defineProperty throws on its argument and push leaves it at index 0 of the window.
+  win.defineProperty = Object.defineProperty;
+  win.push = Array.prototype.push;
   const called = () =>
+    '0' in win ||
     [proto, inherited, proto.constructor, proto.toString, proto.hasOwnProperty, onAnswer].some(
       (f) => (f as ReturnType<typeof vi.fn>).mock.calls.length > 0,
     );
@@ -32,6 +37,14 @@ describe('callbacks named by the page', () => {
     expect(onAnswer).toHaveBeenCalledExactlyOnceWith(1, 'two');
   });
 
+  it("calls the page's own bound function, which reads as native code too", () => {
+    const { win, onAnswer } = pageWindow();
+    win.onBound = onAnswer.bind(null);
+    expect(Function.prototype.toString.call(win.onBound)).toMatch(/\[native code\]/);
+    callGlobal(win, 'onBound', 'x');
+    expect(onAnswer).toHaveBeenCalledExactlyOnceWith('x');
+  });
+
   it.each([
     ['a name that names nothing', 'noSuchCallback'],
     ['a member that is no function', 'notAFunction'],
@@ -41,6 +54,8 @@ describe('callbacks named by the page', () => {
     ['"hasOwnProperty"', 'hasOwnProperty'],
     ["a function of the window's prototype", 'inherited'],
     ['the empty text', ''],
+    ['a built-in of the platform ("defineProperty")', 'defineProperty'],
+    ['a built-in of the platform ("push")', 'push'],
     ['not a text', 42],
     ['no name', undefined],
   ])('%s calls nothing and does not throw', (_, name) => {

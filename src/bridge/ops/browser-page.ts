@@ -3,17 +3,34 @@ import { isNavigableAddress } from '../navigable-address.js';
 import { pageAddress } from '../page-names.js';
 
 const hasOwn = Object.prototype.hasOwnProperty;
+const sourceText = Function.prototype.toString;
+
+/**
+ * Whether `fn` is one of the platform's own functions. The window's built-ins (eval, open,
+ * close, setTimeout, postMessage, ...) are its own members too, but their source is
+ * "[native code]". A bound function reads the same; it is the page's when its name says so.
+ */
+function isPlatformFunction(fn: (...args: unknown[]) => unknown): boolean {
+  try {
+    return (
+      /\{\s*\[native code\]\s*\}\s*$/.test(sourceText.call(fn)) && !fn.name.startsWith('bound ')
+    );
+  } catch {
+    return true;
+  }
+}
 
 /**
  * Calls the page's global function of that name with the arguments. A name that names no
  * function calls nothing: callers pass names they made up, and a typo must not throw later.
- * Only the page's own globals count: an inherited member such as "constructor" or "toString"
- * is no callback (and the window's constructor throws when it is called).
+ * Only functions the page defined itself count: an inherited member such as "constructor" or
+ * "toString" is no callback (the window's constructor throws when it is called), and neither
+ * is a built-in ("eval" would run the scanned text, "close" would close the page).
  */
 export function callGlobal(win: HostWindow, name: unknown, ...args: unknown[]): void {
   if (typeof name !== 'string' || !hasOwn.call(win, name)) return;
   const fn = win[name];
-  if (typeof fn === 'function') fn.apply(win, args);
+  if (typeof fn === 'function' && !isPlatformFunction(fn as () => unknown)) fn.apply(win, args);
 }
 
 /** A `Url` that names something: a text other than blanks. */
