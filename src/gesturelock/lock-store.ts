@@ -31,8 +31,12 @@ export function lazyLockStore(find: () => LockStore | undefined, missing: string
   };
 }
 
-/** The stored grid size when it reads as a usable whole number, else the option's. */
+// A stored size is written by the lock itself from a page's option; anything beyond this is a
+// damaged or planted value, and a grid of thousands of points freezes the page on every move.
+const largestStoredGridSize = 10;
+
+/** The stored grid size when it reads as a whole number from 2 to 10, else the option's. */
 export function storedGridSize(stored: unknown, option: number): number {
   const n = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored;
-  return isGridSize(n) ? n : option;
+  return isGridSize(n) && n <= largestStoredGridSize ? n : option;
 }

@@ -224,6 +224,13 @@ describe('stored values', () => {
     [1, 3],
     [2.5, 3],
     [-4, 3],
+    // A planted size would make a grid of millions of points: only 2 to 10 are read.
+    [2, 2],
+    ['10', 10],
+    [11, 3],
+    ['2000', 3],
+    [2000, 3],
+    [Number.MAX_SAFE_INTEGER, 3],
   ])('stored grid size %j with option 3 gives %i', (stored, n) => {
     expect(storedGridSize(stored, 3)).toBe(n);
   });
