@@ -1,3 +1,5 @@
+import { isAndroidUserAgent, isIOSUserAgent } from '../shared/user-agent.js';
+
 /** Host flags taken from the user-agent text. They are not exclusive. */
 export interface HostFlags {
   isAndroid: boolean;
@@ -7,15 +9,12 @@ export interface HostFlags {
   isAlipay: boolean;
 }
 
-// "(i" + anything but ";" + ";" + optional " U;" + " CPU" + anything + "Mac OS X"
-const iosPattern = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
-
 export function detectHostFlags(userAgent: string): HostFlags {
   const lower = userAgent.toLowerCase();
   const inMiniProgram = lower.includes('miniprogram');
   return {
-    isAndroid: userAgent.includes('Android') || userAgent.includes('Linux'),
-    isIOS: iosPattern.test(userAgent),
+    isAndroid: isAndroidUserAgent(userAgent),
+    isIOS: isIOSUserAgent(userAgent),
     isWeChat: lower.includes('micromessenger') && !inMiniProgram,
     isMiniProgram: inMiniProgram,
     isAlipay: userAgent.includes('AlipayClient'),

@@ -1,7 +1,7 @@
 import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/sha256.js';
+import { utf8ToBinary } from '../shared/binary-text.js';
 import type { HostWindow } from './host-window.js';
-import { utf8ToBinary } from './storage/binary-text.js';
 
 export const PICTURE_DB = 'corvale';
 export const PICTURE_STORE = 'seasidecity';

@@ -1,3 +1,5 @@
+import { isAndroidUserAgent, isIOSUserAgent } from '../shared/user-agent.js';
+
 /** Facts about the browser, each a test on the user-agent text. */
 export interface BrowserVersions {
   trident: boolean;
@@ -36,8 +38,8 @@ export function readBrowserType(facts: BrowserFacts): BrowserType {
       webKit: ua.includes('AppleWebKit'),
       gecko: ua.includes('Gecko') && !ua.includes('KHTML'),
       mobile: /AppleWebKit.*Mobile/.test(ua),
-      ios: /\(i[^;]+;( U;)? CPU.+Mac OS X/.test(ua),
-      android: ua.includes('Android') || ua.includes('Linux'),
+      ios: isIOSUserAgent(ua),
+      android: isAndroidUserAgent(ua),
       iPhone: ua.includes('iPhone'),
       iPad: ua.includes('iPad'),
       webApp: !ua.includes('Safari'),

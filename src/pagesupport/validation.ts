@@ -1,4 +1,5 @@
 import { pageSettings, type SettingsView } from '../config/settings.js';
+import { describeValue } from '../shared/describe-value.js';
 import { tips as pageTips } from './tips.js';
 
 // Checks of what merchants type. Predicates return true for a good text and show nothing; form
@@ -14,11 +15,7 @@ export function inputText(value: unknown, what: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new TypeError(`merchant-webview: ${what} takes a text, not ${describe(value)}`);
-}
-
-function describe(value: unknown): string {
-  return Array.isArray(value) ? 'an array' : `a value of type ${typeof value}`;
+  throw new TypeError(`merchant-webview: ${what} takes a text, not ${describeValue(value)}`);
 }
 
 // Mainland mobile prefixes: 13x; 140 145 146 147 149; 15x but 154; 162 165 166 167; 170-178;

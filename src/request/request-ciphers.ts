@@ -2,8 +2,9 @@ import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/cipher.js';
 import 'node-forge/lib/des.js';
 import 'node-forge/lib/aes.js';
-import { binaryToBase64, utf8ToBinary } from '../bridge/storage/binary-text.js';
 import { pageSettings, type SettingsView } from '../config/settings.js';
+import { binaryToBase64, utf8ToBinary } from '../shared/binary-text.js';
+import { describeValue } from '../shared/describe-value.js';
 
 /** The three parameter ciphers of the backend calls. */
 export interface RequestCiphers {
@@ -25,16 +26,10 @@ export interface RequestCiphers {
 export function requireText(message: unknown, what: string): string {
   if (typeof message !== 'string') {
     throw new TypeError(
-      `merchant-webview: ${what} must be a text (the JSON text of the parameters), not ${describe(message)}`,
+      `merchant-webview: ${what} must be a text (the JSON text of the parameters), not ${describeValue(message)}`,
     );
   }
   return message;
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return String(value);
-  if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /**

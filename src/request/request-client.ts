@@ -1,7 +1,7 @@
 import { createFetch, FetchError } from 'ofetch';
 import { loginUrl as LOGIN_PAGE } from '../bridge/page-names.js';
-import { binaryToBase64, utf8ToBinary } from '../bridge/storage/binary-text.js';
 import type { ToastPosition } from '../platform/ui-kit.js';
+import { binaryToBase64, utf8ToBinary } from '../shared/binary-text.js';
 import { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
 import {
   ERR_BAD_RESPONSE,

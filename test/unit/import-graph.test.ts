@@ -8,6 +8,7 @@ import { projectRoot } from '../../devserver/server.js';
 // sibling subsystem, a higher layer or the package entry (only the script bundles sit above
 // the entry).
 const layers: readonly (readonly string[])[] = [
+  ['shared'],
   ['config', 'platform'],
   ['bridge'],
   ['miniapp', 'request', 'pagesupport', 'gesturelock', 'crop', 'shellconfig'],

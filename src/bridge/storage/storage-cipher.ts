@@ -2,7 +2,12 @@ import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/cipher.js';
 import 'node-forge/lib/des.js';
 import { pageSettings, type SettingsView } from '../../config/settings.js';
-import { base64ToBinary, binaryToBase64, binaryToUtf8, utf8ToBinary } from './binary-text.js';
+import {
+  base64ToBinary,
+  binaryToBase64,
+  binaryToUtf8,
+  utf8ToBinary,
+} from '../../shared/binary-text.js';
 
 /** The store's cipher under one set of settings. */
 export interface StorageCipher {
