@@ -11,15 +11,31 @@ function fill(table, rows) {
 
 const quiet = () => undefined;
 
-// Without a stored token every call would be refused: the login page comes first, in this
-// page's place.
-const signedIn = Boolean(PublicLib.getCookieInfo('token'));
-if (!signedIn) PublicLib.Goto({ Url: 'user-login', Jump: 4 });
+/** A table's one-line state: a text, and for a failure a way to load it again. */
+function showState(table, text, retry) {
+  table.replaceChildren();
+  const cell = table.insertRow().insertCell();
+  cell.className = retry ? 'state failed' : 'state';
+  cell.textContent = text;
+  if (retry) {
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.className = 'retry';
+    again.textContent = '重新加载';
+    again.addEventListener('click', retry);
+    cell.append(' ', again);
+  }
+}
 
-if (signedIn)
-  getRequest(`${API}/tphMchInfo/getMchInfo`, '{}')
-    .then(({ data }) => {
-      fill(document.getElementById('profile'), [
+/** Each table, what it asks the backend and how the answer becomes rows. */
+const tables = [
+  {
+    id: 'profile',
+    path: `${API}/tphMchInfo/getMchInfo`,
+    params: '{}',
+    rows(data) {
+      document.getElementById('channel').textContent = `served by ${data.servedBy}`;
+      return [
         ['商户号', data.merchantNo],
         ['商户名称', data.merchantName],
         ['手机号', data.mobile],
@@ -27,32 +43,57 @@ if (signedIn)
           '结算通道',
           data.establishType === 'Direct' ? '直连通道 (channel 1)' : '银联通道 (channel 2)',
         ],
-      ]);
-      document.getElementById('channel').textContent = `served by ${data.servedBy}`;
-    })
-    // One POST or GET at a time reaches the backend; the next waits for the answer.
-    .then(() => getRequest(`${API}/performance/summary`, '{"days":7}'))
-    .then(({ data }) => {
-      fill(
-        document.getElementById('performance'),
-        data.days.map((d) => [d.date, `${d.tradeCount} 笔`, `¥${d.tradeAmount.toFixed(2)}`]),
-      );
-    })
-    .then(() => getRequest(`${API}/notice/list`, '{"page":1}'))
-    .then(({ data }) => {
-      fill(
-        document.getElementById('notices'),
-        data.list.map((n) => [n.read ? '' : '●', n.title, n.time]),
-      );
-    })
-    .then(() => getRequest(`${API}/serviceCharge/list`, '{}'))
-    .then(({ data }) => {
-      fill(
-        document.getElementById('charges'),
-        data.list.map((c) => [c.name, c.rate, c.cap ? `封顶 ¥${c.cap}` : '']),
-      );
-    })
-    .catch(quiet);
+      ];
+    },
+  },
+  {
+    id: 'performance',
+    path: `${API}/performance/summary`,
+    params: '{"days":7}',
+    rows: (data) =>
+      data.days.map((d) => [d.date, `${d.tradeCount} 笔`, `¥${d.tradeAmount.toFixed(2)}`]),
+  },
+  {
+    id: 'notices',
+    path: `${API}/notice/list`,
+    params: '{"page":1}',
+    rows: (data) => data.list.map((n) => [n.read ? '' : '●', n.title, n.time]),
+  },
+  {
+    id: 'charges',
+    path: `${API}/serviceCharge/list`,
+    params: '{}',
+    rows: (data) => data.list.map((c) => [c.name, c.rate, c.cap ? `封顶 ¥${c.cap}` : '']),
+  },
+];
+
+/** Loads one table: loading, then its rows, "暂无" for an empty answer, or the failure. */
+async function load({ id, path, params, rows }) {
+  const table = document.getElementById(id);
+  showState(table, '加载中…');
+  try {
+    const body = await getRequest(path, params);
+    if (body?.code !== 200) throw new Error(body?.msg);
+    const found = rows(body.data);
+    if (found.length) fill(table, found);
+    else showState(table, '暂无');
+  } catch {
+    // The request layer has shown what went wrong in a toast.
+    showState(table, '加载失败', () => load({ id, path, params, rows }));
+  }
+}
+
+// Without a stored token every call would be refused: the login page comes first, in this
+// page's place.
+const signedIn = Boolean(PublicLib.getCookieInfo('token'));
+if (!signedIn) PublicLib.Goto({ Url: 'user-login', Jump: 4 });
+else {
+  for (const { id } of tables) showState(document.getElementById(id), '加载中…');
+  // One call at a time: the next waits for the answer to the one before.
+  (async () => {
+    for (const table of tables) await load(table);
+  })();
+}
 
 const cardForm = document.getElementById('bind-card');
 const cardResult = document.getElementById('card-result');

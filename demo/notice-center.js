@@ -1,39 +1,42 @@
 // Notices: the merchant's notice list from the backend, with the development tab bar.
 const NOTICES = '/v1/tph/mchServer/notice/list';
 
-DemoPage.mount(
-  {
-    data: () => ({ list: [], loading: true }),
-    mounted() {
-      getRequest(NOTICES, JSON.stringify({ page: 1 }))
-        .then(({ data }) => {
-          this.list = data.list;
+const NoticeCenter = {
+  data: () => ({ list: [], state: 'loading' }),
+  mounted() {
+    this.load();
+  },
+  methods: {
+    load() {
+      this.state = 'loading';
+      DemoPage.answerData(getRequest(NOTICES, JSON.stringify({ page: 1 })))
+        .then((data) => {
+          this.list = data?.list ?? [];
+          this.state = this.list.length ? 'ready' : 'empty';
         })
-        .catch(() => undefined)
-        .finally(() => {
-          this.loading = false;
+        .catch(() => {
+          this.state = 'failed';
         });
     },
-    methods: {
-      open(notice) {
-        notice.read = true;
-        // The list carries a notice's whole text when it has more than a title.
-        const text = notice.content || notice.title;
-        PublicLib.ShowMsg({ Title: '通知', Message: `${text}\n\n发布时间：${notice.time}` });
-      },
+    open(notice) {
+      notice.read = true;
+      // The list carries a notice's whole text when it has more than a title.
+      const text = notice.content || notice.title;
+      PublicLib.ShowMsg({ Title: '通知', Message: `${text}\n\n发布时间：${notice.time}` });
     },
-    template: `
+  },
+  template: `
     <page-title title="通知中心" :back="false" />
-    <van-loading v-if="loading" class="page-loading" />
-    <van-empty v-else-if="!list.length" description="暂无通知" />
-    <van-cell-group v-else inset class="page-section notice-list">
-      <van-cell v-for="notice in list" :key="notice.id" :title="notice.title" :label="notice.time"
-        is-link @click="open(notice)">
-        <template #icon><van-badge :dot="!notice.read" class="notice-dot"><van-icon name="volume-o" /></van-badge></template>
-      </van-cell>
-    </van-cell-group>
+    <load-state :state="state" empty="暂无通知" @retry="load">
+      <van-cell-group inset class="page-section notice-list">
+        <van-cell v-for="notice in list" :key="notice.id" :title="notice.title"
+          :label="notice.time" is-link @click="open(notice)">
+          <template #icon><van-badge :dot="!notice.read" class="notice-dot"><van-icon name="volume-o" /></van-badge></template>
+        </van-cell>
+      </van-cell-group>
+    </load-state>
     <page-tabbar active="notice-center" />
   `,
-  },
-  { needsLogin: true },
-);
+};
+
+DemoPage.mount(NoticeCenter, { needsLogin: true });

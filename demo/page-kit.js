@@ -72,6 +72,38 @@
       </van-cell>`,
   };
 
+  /**
+   * What a page shows in place of what it fetches, by `state`: "loading" while it waits, a
+   * failure with a way to try again ("failed"), the empty text when the answer holds nothing
+   * ("empty"), and its own content once there is some ("ready").
+   */
+  const LoadState = {
+    props: {
+      state: { type: String, required: true },
+      empty: { type: String, default: '暂无数据' },
+    },
+    emits: ['retry'],
+    template: `<van-loading v-if="state === 'loading'" class="page-loading" vertical>加载中...</van-loading>
+      <van-empty v-else-if="state === 'failed'" image="network" class="page-failed"
+        description="加载失败，请稍后重试">
+        <van-button round type="primary" size="small" class="retry"
+          @click="$emit('retry')">重新加载</van-button>
+      </van-empty>
+      <van-empty v-else-if="state === 'empty'" class="page-empty" :description="empty" />
+      <slot v-else />`,
+  };
+
+  /**
+   * The `data` of a backend answer. The request layer has already shown a failed call in a
+   * toast; an answer with a code other than 200 is shown here and fails the same way.
+   */
+  async function answerData(pending) {
+    const body = await pending;
+    if (body?.code === 200) return body.data;
+    if (body?.msg) window.tips(body.msg);
+    throw new Error(body?.msg || 'the backend answered no data');
+  }
+
   /** Reads a shell callback's argument: shells pass JSON texts, browser fallbacks records. */
   function callbackRecord(arg) {
     if (typeof arg !== 'string') return arg ?? {};
@@ -135,8 +167,18 @@
     app.component('page-title', PageTitle);
     app.component('page-tabbar', PageTabbar);
     app.component('sms-code-field', SmsCodeField);
+    app.component('load-state', LoadState);
     return app.mount('#app');
   }
 
-  window.DemoPage = { mount, requireLogin, signedIn, toLogin, callbackRecord, devSmsCode, tabs };
+  window.DemoPage = {
+    mount,
+    requireLogin,
+    signedIn,
+    toLogin,
+    answerData,
+    callbackRecord,
+    devSmsCode,
+    tabs,
+  };
 })();

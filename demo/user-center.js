@@ -4,14 +4,10 @@ const LOCK_KEYS = ['passwordxx', 'chooseType', 'step'];
 
 DemoPage.mount(
   {
-    data: () => ({ profile: null, hasGesture: false }),
+    data: () => ({ profile: null, state: 'loading', hasGesture: false }),
     mounted() {
       this.hasGesture = Boolean(PublicLib.getCookieInfo('passwordxx'));
-      getRequest(PROFILE, '{}')
-        .then(({ data }) => {
-          this.profile = data;
-        })
-        .catch(() => undefined);
+      this.load();
     },
     computed: {
       channel() {
@@ -20,6 +16,17 @@ DemoPage.mount(
       },
     },
     methods: {
+      load() {
+        this.state = 'loading';
+        DemoPage.answerData(getRequest(PROFILE, '{}'))
+          .then((data) => {
+            this.profile = data;
+            this.state = 'ready';
+          })
+          .catch(() => {
+            this.state = 'failed';
+          });
+      },
       go(page) {
         PublicLib.Goto(page);
       },
@@ -48,9 +55,15 @@ DemoPage.mount(
     <page-title title="我的" :back="false" />
     <div class="profile-head">
       <van-icon name="shop-o" size="40" />
-      <div>
-        <strong class="merchant-name">{{ profile ? profile.merchantName : '—' }}</strong>
-        <p>{{ profile ? profile.merchantNo + ' · ' + profile.mobile : '' }}</p>
+      <div v-if="state === 'ready'">
+        <strong class="merchant-name">{{ profile.merchantName }}</strong>
+        <p>{{ profile.merchantNo + ' · ' + profile.mobile }}</p>
+      </div>
+      <van-loading v-else-if="state === 'loading'" class="profile-loading" size="20" color="#fff">
+        加载中...</van-loading>
+      <div v-else class="page-failed">
+        <strong>商户信息加载失败</strong>
+        <p><van-button size="mini" round plain class="retry" @click="load">重新加载</van-button></p>
       </div>
     </div>
     <van-cell-group inset class="page-section">

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../devserver/backend.js';
+import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { projectRoot } from '../../devserver/server.js';
 import { startRequestFixture } from '../support/backend.js';
 import type { BrowserFixture } from '../support/browser.js';
@@ -206,4 +207,115 @@ describe('pages that need a login', () => {
     expect(merchantCalls()).toBe(before);
     expect(await page.locator('.van-toast__text', { hasText: '该账号在别处登录' }).count()).toBe(0);
   });
+});
+
+/**
+ * Pages that fetch as they open: the call they make, and what each of their states shows.
+ * `empty` takes the answer's data and leaves nothing in it; a page without it has no empty
+ * answer (a profile is never empty).
+ */
+const fetching: {
+  file: string;
+  path: string;
+  loading: string;
+  ready: string;
+  failed: string;
+  empty?: [selector: string, (data: Record<string, unknown>) => void];
+}[] = [
+  {
+    file: 'performance.html',
+    path: merchantPaths.performance,
+    loading: '.page-loading',
+    ready: '.chart-shares canvas',
+    failed: '.page-failed .retry',
+    empty: [
+      '.page-empty',
+      (data) => {
+        data.days = [];
+        data.totalAmount = 0;
+      },
+    ],
+  },
+  {
+    file: 'notice-center.html',
+    path: merchantPaths.notices,
+    loading: '.page-loading',
+    ready: '.notice-list .van-cell',
+    failed: '.page-failed .retry',
+    empty: [
+      '.page-empty',
+      (data) => {
+        data.list = [];
+        data.total = 0;
+      },
+    ],
+  },
+  {
+    file: 'user-center.html',
+    path: merchantPaths.profile,
+    loading: '.profile-loading',
+    ready: '.merchant-name',
+    failed: '.profile-head .retry',
+  },
+  {
+    file: 'merchant.html',
+    path: merchantPaths.notices,
+    loading: '#notices td.state:text("加载中…")',
+    ready: '#notices td:not(.state)',
+    failed: '#notices .retry',
+    empty: [
+      '#notices td.state:text("暂无")',
+      (data) => {
+        data.list = [];
+      },
+    ],
+  },
+];
+
+const stateShot = (page: Page, name: string) =>
+  page.screenshot({ path: join(shots, `state-${name}.png`) });
+const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
+
+describe('what a page shows while it waits, when its call fails and when the answer is empty', () => {
+  it.each(fetching)('$file: loading while the answer is slow, then the answer', async (row) => {
+    fx.backend.faults.inject({ path: row.path, delayMs: 1000 });
+    const { page } = await open(row.file);
+    await page.locator(row.loading).first().waitFor();
+    expect(await visible(page, row.ready)).toBe(false);
+    await stateShot(page, `slow-${row.file.replace('.html', '')}`);
+    await page.locator(row.ready).first().waitFor();
+    expect(await visible(page, row.loading)).toBe(false);
+  });
+
+  it.each(fetching)('$file: a failed call shows the failure, and retrying loads', async (row) => {
+    // The request layer repeats a failed call once: both attempts fail.
+    fx.backend.faults.inject({ path: row.path, status: 500, times: 2 });
+    const { page } = await open(row.file);
+    await page.locator(row.failed).first().waitFor();
+    expect(await visible(page, row.ready)).toBe(false);
+    expect(await page.locator('.page-empty').count()).toBe(0);
+    await stateShot(page, `failed-${row.file.replace('.html', '')}`);
+    await page.locator(row.failed).first().click();
+    await page.locator(row.ready).first().waitFor();
+    expect(await page.locator(row.failed).count()).toBe(0);
+  });
+
+  it.each(fetching.filter((row) => row.empty))(
+    '$file: an empty answer, and only that, shows the empty state',
+    async (row) => {
+      const [selector, emptyOut] = row.empty!;
+      const { page } = await fx.newPage({ ...phone, storageState: signedIn });
+      await page.route(`**${row.path}?*`, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const body = await response.json();
+        emptyOut(body.data);
+        return route.fulfill({ response, json: body });
+      });
+      await page.goto(`${fx.server.origin}/${row.file}`);
+      await page.locator(selector).first().waitFor();
+      expect(await visible(page, row.ready)).toBe(false);
+      await stateShot(page, `empty-${row.file.replace('.html', '')}`);
+    },
+  );
 });
