@@ -118,11 +118,11 @@ function gesture(s: PlacementState, ...points: ControlPoint[][]): Step {
 describe('the start of a control', () => {
   // A finger is down at (100, 200); a second start event arrives.
   it.each([
-    ['the first point is the held finger', [pt(100, 200), pt(150, 260)], true],
-    ['the second point is the held finger', [pt(150, 260), pt(100, 200)], true],
-    ['neither point is the held finger', [pt(101, 200), pt(150, 260)], false],
-    ['it holds one point', [pt(100, 200)], false],
-  ])('when %s, a pinch begins: %s', (_, points, pinch) => {
+    ['the first point is the held finger', true, [pt(100, 200), pt(150, 260)]],
+    ['the second point is the held finger', true, [pt(150, 260), pt(100, 200)]],
+    ['neither point is the held finger', false, [pt(101, 200), pt(150, 260)]],
+    ['it holds one point', false, [pt(100, 200)]],
+  ])('when %s, a pinch begins: %s', (_, pinch, points) => {
     const held = imageStart(opened(), [pt(100, 200)]).state;
     const step = imageStart(held, points);
     expect(step.state._multiPoint).toBe(pinch);
@@ -310,9 +310,9 @@ describe('the dial', () => {
   // Turned 12° by a strip move of 20 px, then back to 0° by a step of -2 px: the step's share
   // of the strip's offset is 0.1.
   it.each([
-    ['centred on the box', 0, 0.9],
-    ['5 px off the box centre', 5, 1],
-  ])('shrinks back while %s to %s of the grown zoom at most', (_, offCentre, ratio) => {
+    ['centred on the box', 0.9, 0],
+    ['5 px off the box centre', 1, 5],
+  ])('turning back a step while %s keeps %s of the grown zoom', (_, ratio, offCentre) => {
     const turned = steps(
       { ...beginControl(opened(), []).state, _contentCurMoveX: offCentre },
       (t) => place({ ...t, rotateAngle: 12, _curMoveX: t._baseMoveX + 20, _changedX: 20 }, true),
