@@ -11,6 +11,11 @@ const webkitSuites = [
   'bundle-globals',
   'crop-orientation',
   'crop-result-quality',
+  'crop-output',
+  'h5lock-screens',
+  'request',
+  'request-soak',
+  'quiet-session',
 ].map((name) => `test/browser/${name}.test.ts`);
 
 const engines = chosenEngines();

@@ -10,6 +10,7 @@ import type { Fault } from '../../devserver/fault-injection.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { ERR_POST_OUTSTANDING, LOGIN_DELAY_MS } from '../../src/request/index.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { engineName } from '../support/engine.js';
 import { userAgents } from '../support/hosts.js';
 
 const PAGES = 20;
@@ -97,7 +98,7 @@ async function openShellPage(pageNo: number): Promise<Page> {
   return page;
 }
 
-describe('request layer soak in Chromium with random faults', () => {
+describe(`request layer soak in ${engineName} with random faults`, () => {
   it('every call settles once, reaches the server at most twice, and the failure path holds', async () => {
     // One login per merchant: a second one would turn the first token into a 401.
     const loginPage = await openShellPage(0);

@@ -6,6 +6,7 @@ import { SIGNED_IN_ELSEWHERE, VERSION_PATH } from '../../devserver/backend.js';
 import { statusMessage } from '../../devserver/backend-http.js';
 import { merchantPaths as paths } from '../../devserver/merchant-routes.js';
 import { startRequestFixture } from '../support/backend.js';
+import { engineName } from '../support/engine.js';
 
 type Fixture = Awaited<ReturnType<typeof startRequestFixture>>;
 let fx: Fixture;
@@ -64,7 +65,7 @@ function callsFrom() {
 const toasts = (page: Page) => page.evaluate(() => window.__toasts);
 const echo = paths.echo;
 
-describe('request layer in Chromium against the dev backend', () => {
+describe(`request layer in ${engineName} against the dev backend`, () => {
   it('"Direct" goes to channel 1, anything else to channel 2, read at every call; the server sees the parameters as passed', async () => {
     const { page } = await openPage();
     await login(page);

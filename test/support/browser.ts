@@ -12,7 +12,8 @@ import {
 } from '../../devserver/server.js';
 import { findChromium, missingChromiumMessage } from '../../scripts/find-chromium.mjs';
 import { inWebKit } from './engine.js';
-import { guardUnsupported, WebKitPage } from './webkit-page.js';
+import { consolePath, guardUnsupported, WebKitPage } from './webkit-page.js';
+import { startInjectingProxy } from './webkit-proxy.js';
 import { startWebKitSession } from './webkit-session.js';
 
 export async function launchChromium(): Promise<Browser> {
@@ -50,15 +51,43 @@ export const testPagesMount: [string, string] = [
   join(projectRoot, 'test/browser/pages'),
 ];
 
-/** A WebKitGTK page in a session of its own: a fresh cookie jar and storage, like a context. */
+/**
+ * A WebKitGTK page in a session of its own: a fresh cookie jar and storage, like a context.
+ * It loads through a proxy of its own, which runs the page's init scripts first in every
+ * document and passes on what the page writes to its console.
+ */
 async function newWebKitPage(options: PageOptions = {}) {
   const viewport = options.viewport ?? { width: 1280, height: 720 };
-  const session = await startWebKitSession({
-    viewport,
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    userAgent: options.userAgent,
+  let page: WebKitPage | undefined;
+  const proxy = await startInjectingProxy({
+    initScript: () =>
+      (page?.initScripts ?? [])
+        .map((script) => `try { ${script} } catch (error) { console.error(error); }`)
+        .join('\n'),
+    sink: {
+      path: consolePath,
+      take: (body) => {
+        try {
+          page?.emit([JSON.parse(body)]);
+        } catch {}
+      },
+    },
   });
-  const page = new WebKitPage(session.browser, options.hasTouch ?? false, session.close);
+  try {
+    const session = await startWebKitSession({
+      viewport,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      userAgent: options.userAgent,
+      proxy: proxy.address,
+    });
+    page = new WebKitPage(session.browser, options.hasTouch ?? false, async () => {
+      await session.close();
+      await proxy.close();
+    });
+  } catch (error) {
+    await proxy.close();
+    throw error;
+  }
   return {
     page: guardUnsupported(page, 'page') as unknown as Page,
     context: guardUnsupported(page.context(), 'context') as unknown as BrowserContext,

@@ -2,29 +2,41 @@
 // Playwright's Page that the page-level suites call, with the same meanings. What WebDriver
 // cannot do (the DevTools protocol, going offline, init scripts) fails with a message that
 // says so, so a suite that needs it marks the check as Chromium-only instead.
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { WebKitBrowser } from './webkit-session.js';
 
 type Handler = (value: never) => void;
 type Point = { x: number; y: number };
 
-// Console messages and uncaught errors, kept in the page until the next call collects them.
-// WebDriver has no console events; messages written before the first call on a freshly
-// loaded page are not seen.
-const pageHook = `
+// Console messages and uncaught errors. On pages loaded through the test proxy the init
+// script sends each one to the proxy as it happens (see consoleInitScript); elsewhere the
+// first call on the page installs a hook that keeps them until the next call collects them.
+const hookSource = (send: boolean) => `
 if (!window['~log']) {
   const log = (window['~log'] = []);
+  const keep = ${
+    send
+      ? "(entry) => navigator.sendBeacon('/~engine-console', JSON.stringify(entry))"
+      : '(entry) => log.push(entry)'
+  };
+  const text = (a) => { try { return typeof a === 'string' ? a : String(a); } catch { return '?'; } };
   for (const type of ['log', 'info', 'warn', 'error', 'debug']) {
     const original = console[type].bind(console);
     console[type] = (...args) => {
-      log.push({ kind: 'console', type: type === 'warn' ? 'warning' : type, text: args.map((a) => { try { return typeof a === 'string' ? a : String(a); } catch { return '?'; } }).join(' ') });
+      keep({ kind: 'console', type: type === 'warn' ? 'warning' : type, text: args.map(text).join(' ') });
       return original(...args);
     };
   }
-  addEventListener('error', (e) => log.push({ kind: 'pageerror', text: e.error?.message ?? e.message }));
-  addEventListener('unhandledrejection', (e) => log.push({ kind: 'pageerror', text: e.reason?.message ?? String(e.reason) }));
-}
+  addEventListener('error', (e) => keep({ kind: 'pageerror', text: e.error?.message ?? e.message }));
+  addEventListener('unhandledrejection', (e) => keep({ kind: 'pageerror', text: e.reason?.message ?? String(e.reason) }));
+}`;
+
+/** The path the init script posts console messages to; the proxy answers it itself. */
+export const consolePath = '/~engine-console';
+export const consoleInitScript = hookSource(true);
+const pageHook = `${hookSource(false)}
 const drained = window['~log'].splice(0);
 `;
 
@@ -76,17 +88,26 @@ function urlMatcher(url: string | RegExp | ((url: URL) => boolean)) {
 }
 
 interface Selector {
-  selector: string;
+  selector?: string;
   hasText?: string;
+  /** Playwright's getByText: the innermost elements whose text contains this. */
+  text?: string;
+  nth?: number;
 }
 
-// Finds the elements of a chain of CSS selectors, each under the ones before.
+// Finds the elements of a chain of selectors, each under the ones before.
 const pageFind = `
 const find = (chain) => {
   let found = [document];
-  for (const { selector, hasText } of chain) {
-    found = found.flatMap((n) => [...n.querySelectorAll(selector)]);
+  for (const { selector, hasText, text, nth } of chain) {
+    const has = (e) => (e.textContent ?? '').replace(/\\s+/g, ' ').includes(text);
+    found = [...new Set(found.flatMap((n) =>
+      text === undefined
+        ? [...n.querySelectorAll(selector)]
+        : [...n.querySelectorAll('*')].filter((e) => has(e) && ![...e.children].some(has)),
+    ))];
     if (hasText !== undefined) found = found.filter((n) => (n.textContent ?? '').includes(hasText));
+    if (nth !== undefined) found = found.at(nth) ? [found.at(nth)] : [];
   }
   return found;
 };
@@ -104,6 +125,70 @@ export class WebKitLocator {
 
   locator(selector: string, options: { hasText?: string } = {}) {
     return new WebKitLocator(this.page, [...this.chain, { selector, ...options }]);
+  }
+
+  getByText(text: string) {
+    return new WebKitLocator(this.page, [...this.chain, { text }]);
+  }
+
+  nth(index: number) {
+    const last = this.chain.at(-1)!;
+    return new WebKitLocator(this.page, [...this.chain.slice(0, -1), { ...last, nth: index }]);
+  }
+
+  first() {
+    return this.nth(0);
+  }
+
+  last() {
+    return this.nth(-1);
+  }
+
+  /** Runs `fn` in the page with the first match and `arg`. */
+  async evaluate<R, A>(fn: (element: Element, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+    await this.waitFor({ state: 'attached' });
+    return (await this.page.evaluateSource(
+      `${pageFind} return (${fn.toString()})(find(arg.chain)[0], arg.arg);`,
+      { chain: this.chain, arg },
+    )) as Awaited<R>;
+  }
+
+  /** The first match as WebDriver's element reference. */
+  private async element() {
+    await this.waitFor({ state: 'attached' });
+    const element = (await this.page.browser.executeScript(
+      `const chain = arguments[0]; ${pageFind} return find(chain)[0];`,
+      [this.chain],
+    )) as Record<string, string>;
+    return Object.values(element)[0]!;
+  }
+
+  /** Types the value into the first match, as a user would, after clearing it. */
+  async fill(value: string) {
+    const id = await this.element();
+    await this.page.browser.elementClear(id);
+    if (value) await this.page.browser.elementSendKeys(id, value);
+  }
+
+  /** Chooses files for a file input: paths, or files given by name, type and content. */
+  async setInputFiles(
+    files:
+      | string
+      | { name: string; mimeType?: string; buffer: Buffer }
+      | (string | { name: string; buffer: Buffer })[],
+  ) {
+    const list = Array.isArray(files) ? files : [files];
+    const paths: string[] = [];
+    for (const file of list) {
+      if (typeof file === 'string') paths.push(file);
+      else {
+        const dir = await mkdtemp(join(tmpdir(), 'webkit-upload-'));
+        const path = join(dir, file.name);
+        await writeFile(path, file.buffer);
+        paths.push(path);
+      }
+    }
+    await this.page.browser.elementSendKeys(await this.element(), paths.join('\n'));
   }
 
   count() {
@@ -142,7 +227,7 @@ export class WebKitLocator {
     );
   }
 
-  private async first<T>(body: string, wait: 'attached' | 'visible' = 'attached'): Promise<T> {
+  private async onFirst<T>(body: string, wait: 'attached' | 'visible' = 'attached'): Promise<T> {
     await this.waitFor({ state: wait });
     return (await this.page.evaluateSource(
       `${pageFind} const e = find(arg)[0]; ${body}`,
@@ -151,31 +236,31 @@ export class WebKitLocator {
   }
 
   textContent() {
-    return this.first<string | null>('return e.textContent;');
+    return this.onFirst<string | null>('return e.textContent;');
   }
 
   innerText() {
-    return this.first<string>('return e.innerText;');
+    return this.onFirst<string>('return e.innerText;');
   }
 
   inputValue() {
-    return this.first<string>('return e.value;');
+    return this.onFirst<string>('return e.value;');
   }
 
   getAttribute(name: string) {
-    return this.first<string | null>(`return e.getAttribute(${JSON.stringify(name)});`);
+    return this.onFirst<string | null>(`return e.getAttribute(${JSON.stringify(name)});`);
   }
 
   async boundingBox() {
     if (!(await this.count())) return null;
-    return this.first<{ x: number; y: number; width: number; height: number }>(
+    return this.onFirst<{ x: number; y: number; width: number; height: number }>(
       'const b = e.getBoundingClientRect(); return { x: b.x, y: b.y, width: b.width, height: b.height };',
     );
   }
 
   /** Scrolls the first match into view and gives its centre in the viewport. */
   async centre(): Promise<Point> {
-    return this.first<Point>(
+    return this.onFirst<Point>(
       `e.scrollIntoView({ block: 'center', inline: 'center' });
        const b = e.getBoundingClientRect(); return { x: b.x + b.width / 2, y: b.y + b.height / 2 };`,
       'visible',
@@ -193,11 +278,7 @@ export class WebKitLocator {
 
   async screenshot(options: { path?: string } = {}) {
     await this.waitFor();
-    const element = (await this.page.browser.executeScript(
-      `const chain = arguments[0]; ${pageFind} return find(chain)[0];`,
-      [this.chain],
-    )) as Record<string, string>;
-    const id = Object.values(element)[0]!;
+    const id = await this.element();
     const png = Buffer.from(await this.page.browser.takeElementScreenshot(id), 'base64');
     if (options.path) await saveFile(options.path, png);
     return png;
@@ -267,6 +348,9 @@ export interface WebKitCookie {
 export class WebKitPage {
   readonly mouse: WebKitMouse;
   private readonly handlers = new Map<string, Set<Handler>>();
+  /** Scripts for the proxy to run first in every document, in order. */
+  readonly initScripts: string[] = [consoleInitScript];
+  private currentUrl = 'about:blank';
 
   constructor(
     readonly browser: WebKitBrowser,
@@ -274,6 +358,22 @@ export class WebKitPage {
     private readonly closeSession: () => Promise<void>,
   ) {
     this.mouse = new WebKitMouse(browser);
+  }
+
+  /** Playwright's addInitScript: a function with its argument, or a script's text. */
+  async addInitScript(script: string | ((arg: never) => unknown), arg?: unknown) {
+    this.initScripts.push(
+      typeof script === 'function' ? `(${script})(${JSON.stringify(arg)});` : script,
+    );
+  }
+
+  /** The address of the page as last seen (Playwright's is synchronous too). */
+  url() {
+    return this.currentUrl;
+  }
+
+  private async refreshUrl() {
+    this.currentUrl = await this.browser.getUrl();
   }
 
   on(event: 'console' | 'pageerror', handler: Handler) {
@@ -291,7 +391,8 @@ export class WebKitPage {
     return this;
   }
 
-  private emit(drained: { kind: string; type?: string; text: string }[]) {
+  /** Hands console messages and page errors to the listeners. */
+  emit(drained: { kind: string; type?: string; text: string }[]) {
     for (const entry of drained) {
       const message =
         entry.kind === 'console'
@@ -311,16 +412,18 @@ export class WebKitPage {
       Promise.resolve()
         .then(() => (async () => { ${body} })())
         .then(
-          (value) => done({ value: encode(value), drained }),
-          (error) => done({ error: String(error && error.stack ? error.message + '\\n' + error.stack : error), drained }),
+          (value) => done({ value: encode(value), drained, href: location.href }),
+          (error) => done({ error: String(error && error.stack ? error.message + '\\n' + error.stack : error), drained, href: location.href }),
         );`;
     const answer = (await this.browser.executeAsyncScript(script, [encode(arg)])) as {
       value?: string;
       error?: string;
       drained: { kind: string; type?: string; text: string }[];
+      href: string;
     } | null;
     // A call that navigates the page loses its answer with the page it ran in.
     if (!answer) return undefined;
+    this.currentUrl = answer.href;
     this.emit(answer.drained ?? []);
     if (answer.error !== undefined) throw new Error(`evaluate: ${answer.error}`);
     return decode(answer.value!);
@@ -387,21 +490,20 @@ export class WebKitPage {
 
   async goto(url: string) {
     await this.browser.navigateTo(url);
+    await this.refreshUrl();
     return null;
   }
 
   async reload() {
     await this.browser.refresh();
+    await this.refreshUrl();
     return null;
   }
 
   async goBack() {
     await this.browser.back();
+    await this.refreshUrl();
     return null;
-  }
-
-  async url() {
-    return this.browser.getUrl();
   }
 
   async title() {
@@ -413,6 +515,7 @@ export class WebKitPage {
     const deadline = Date.now() + timeout;
     for (;;) {
       const at = await this.browser.getUrl().catch(() => '');
+      this.currentUrl = at || this.currentUrl;
       if (matches(at)) {
         await this.waitForSource("return document.readyState === 'complete';", null, timeout);
         return;
@@ -440,6 +543,18 @@ export class WebKitPage {
 
   textContent(selector: string) {
     return this.locator(selector).textContent();
+  }
+
+  fill(selector: string, value: string) {
+    return this.locator(selector).fill(value);
+  }
+
+  inputValue(selector: string) {
+    return this.locator(selector).inputValue();
+  }
+
+  getByText(text: string) {
+    return new WebKitLocator(this, [{ text }]);
   }
 
   innerText(selector: string) {
@@ -476,10 +591,11 @@ export class WebKitPage {
       const state = (window['~touch'] ??= { target: null, last: [] });
       if (type === 'touchstart') state.target = document.elementFromPoint(points[0].x, points[0].y) ?? document.body;
       const target = state.target ?? document.body;
-      const touch = (p, i) => new Touch({ identifier: i, target, clientX: p.x, clientY: p.y,
-        pageX: p.x + scrollX, pageY: p.y + scrollY, screenX: p.x, screenY: p.y, radiusX: 1, radiusY: 1, force: 1 });
-      const touches = points.map(touch);
-      const changed = touches.length ? touches : state.last.map(touch);
+      // WebKitGTK refuses the Touch constructor without a touch screen; the older factory,
+      // which iOS's WebKit has too, makes the same objects.
+      const touch = (p, i) => document.createTouch(window, target, i, p.x + scrollX, p.y + scrollY, p.x, p.y);
+      const touches = document.createTouchList(...points.map(touch));
+      const changed = points.length ? touches : document.createTouchList(...state.last.map(touch));
       target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, composed: true,
         touches, targetTouches: touches, changedTouches: changed, view: window }));
       state.last = points;
@@ -536,6 +652,8 @@ export class WebKitPage {
           });
         }
       },
+      addInitScript: (script: string | ((arg: never) => unknown), arg?: unknown) =>
+        this.addInitScript(script, arg),
       close: () => this.close(),
     };
   }

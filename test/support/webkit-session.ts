@@ -14,6 +14,8 @@ export interface WebKitSessionOptions {
   /** Whole numbers only: it becomes the display's GDK scale. */
   deviceScaleFactor: number;
   userAgent?: string;
+  /** An HTTP proxy for every request, local ones included. */
+  proxy?: string;
 }
 
 export interface WebKitSession {
@@ -81,6 +83,7 @@ export async function startWebKitSession({
   viewport,
   deviceScaleFactor,
   userAgent,
+  proxy,
 }: WebKitSessionOptions): Promise<WebKitSession> {
   const found = findWebKit();
   if (!found) throw new Error(missingWebKitMessage);
@@ -105,6 +108,8 @@ export async function startWebKitSession({
     await waitUntilListening(port, driver);
     const args = ['--automation', '--full-screen'];
     if (userAgent) args.push(`--user-agent=${userAgent}`);
+    // An ignore list of one name nobody uses: local addresses go through the proxy too.
+    if (proxy) args.push(`--proxy=${proxy}`, '--ignore-host=proxy.invalid');
     const browser = await remote({
       hostname: '127.0.0.1',
       port,

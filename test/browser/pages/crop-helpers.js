@@ -96,11 +96,25 @@ window.boxCoveredOnScreen = (view) => {
   return { covered: worst > -0.02, worst, quad };
 };
 
+/**
+ * Touches at viewport points. WebKit without a touch screen refuses the Touch constructor
+ * and takes touch lists only; its older factory makes the same touches there.
+ */
+function makeTouches(target, points) {
+  try {
+    return points.map(([x, y], i) => new Touch({ identifier: i, target, clientX: x, clientY: y }));
+  } catch {
+    return document.createTouchList(
+      ...points.map(([x, y], i) =>
+        document.createTouch(window, target, i, x + scrollX, y + scrollY, x, y),
+      ),
+    );
+  }
+}
+
 /** Dispatches a synthetic touch event with the given touches on an element. */
 window.synthTouch = (target, type, points) => {
-  const touches = points.map(
-    ([x, y], i) => new Touch({ identifier: i, target, clientX: x, clientY: y }),
-  );
+  const touches = makeTouches(target, points);
   target.dispatchEvent(
     new TouchEvent(type, {
       bubbles: true,
