@@ -1,16 +1,46 @@
 // Setting an image: from an address or a picked file, then decoding, orientation and the
 // upright canvas, always for the component's current image.
+
 import { decodePicture } from './decode-picture.js';
+import { dropImageCanvas } from './image-canvas.js';
 import { readOrientation } from './read-orientation.js';
 import type { SimpleCrop } from './simple-crop.js';
 
-/** Reads a file as a data address. */
-export function fileToSrc(file: Blob, callback: (src: string) => void): void {
+/** Reads a file as a data address; `failed` when the file cannot be read. */
+export function fileToSrc(
+  file: Blob,
+  callback: (src: string) => void,
+  failed: (reason: unknown) => void = () => undefined,
+): void {
   const reader = new FileReader();
   reader.addEventListener('load', () => {
     if (typeof reader.result === 'string') callback(reader.result);
   });
+  reader.addEventListener('error', () => failed(reader.error));
   reader.readAsDataURL(file);
+}
+
+/** What the page gave, as an error message may name it: a file by name, never a data address. */
+function describeImage(file: Blob | undefined, src: string): string {
+  if (file) {
+    const name = (file as Partial<File>).name;
+    return typeof name === 'string' && name !== '' ? `the file "${name}"` : 'the picked file';
+  }
+  if (/^\s*data:/i.test(src)) return 'the image given as a data address';
+  return `the image at "${src.length > 200 ? `${src.slice(0, 200)}…` : src}"`;
+}
+
+/**
+ * An image that cannot be read leaves no image behind: a crop must not quietly return the
+ * previous picture. The page hears of it once.
+ */
+function failLoad(c: SimpleCrop, what: string, cause: unknown): void {
+  c.originImage = undefined;
+  c._sourceFile = undefined;
+  c._shownImage = undefined;
+  c.src = undefined;
+  dropImageCanvas(c);
+  c.loadErrorCallback(new Error(`SimpleCrop: ${what} could not be read as a picture`, { cause }));
 }
 
 export function setImage(c: SimpleCrop, image: unknown): void {
@@ -18,7 +48,15 @@ export function setImage(c: SimpleCrop, image: unknown): void {
   if (typeof image === 'string') {
     setSource(c, image, undefined);
   } else if (typeof Blob !== 'undefined' && image instanceof Blob) {
-    fileToSrc(image, (src) => setSource(c, src, image));
+    const before = c.originImage;
+    fileToSrc(
+      image,
+      (src) => setSource(c, src, image),
+      (reason) => {
+        // Another image set while the file was read stands.
+        if (c.originImage === before) failLoad(c, describeImage(image, ''), reason);
+      },
+    );
   }
 }
 
@@ -55,8 +93,8 @@ export function load(c: SimpleCrop): void {
         if (c._picture === picture) c._picture = undefined;
       }
     },
-    () => {
-      // An image that never decodes leaves the previous one and its placement on screen.
+    (reason) => {
+      if (image === c.originImage) failLoad(c, describeImage(c._sourceFile, image.src), reason);
     },
   );
 }

@@ -35,6 +35,12 @@ export interface SimpleCropOptions {
   cropCallback?: Maybe<($resultCanvas: HTMLCanvasElement) => void>;
   closeCallback?: Maybe<() => void>;
   uploadCallback?: Maybe<(src: string) => void>;
+  /**
+   * Called once for an image that cannot be read or decoded (an empty or truncated file, a
+   * text, a format the web view does not decode), with an Error saying which; the view then
+   * holds no image, and `crop()` gives a transparent canvas of the result size.
+   */
+  loadErrorCallback?: Maybe<(error: Error) => void>;
   scaleSlider?: Maybe<boolean>;
   /** Greatest zoom of the slider, in result pixels per source pixel. */
   maxScale?: Maybe<number>;

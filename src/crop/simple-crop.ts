@@ -116,6 +116,7 @@ export class SimpleCrop implements BorderStyle, Placement {
   cropCallback: ($resultCanvas: HTMLCanvasElement) => void = noop;
   closeCallback: () => void = noop;
   uploadCallback: (src: string) => void = noop;
+  loadErrorCallback: (error: Error) => void = noop;
 
   // Dial and slider.
   rotateSlider = true;
@@ -230,6 +231,7 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.cropCallback = optionOr(options, 'cropCallback', noop);
     this.closeCallback = optionOr(options, 'closeCallback', noop);
     this.uploadCallback = optionOr(options, 'uploadCallback', noop);
+    this.loadErrorCallback = optionOr(options, 'loadErrorCallback', noop);
     const doc = this.$target.ownerDocument;
     setDisplayed(this.$btns, fillFuncBtns(doc, this.$btns, this.funcBtns));
   }

@@ -7,6 +7,7 @@ import { makeDevMerchants } from '../../devserver/dev-merchants.js';
 import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
 import { userAgents } from '../support/hosts.js';
 
 // Markup that would show, or run, if any of it reached the page as HTML.
@@ -286,6 +287,120 @@ describe('callback names that name no function the page defined call nothing', (
       expect(await page.evaluate(() => window.calls)).toEqual([[name, args]]);
       await page.close();
     }
+  });
+});
+
+describe('bad page settings leave the bundle working', () => {
+  it('an unknown name and a key of the wrong length are reported once by name; the rest loads', async () => {
+    const { page } = await fx.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (!/^Failed to load resource/.test(message.text())) logged.push(message.text());
+    });
+    page.on('pageerror', (error) => logged.push(`page error: ${error.message}`));
+    // The page's own settings with one name misspelt and the storage key cut short.
+    await page.route('**/settings.js', async (route) => {
+      const served = await route.fetch();
+      const body = (await served.text()).replace(
+        /window\.MERCHANT_WEBVIEW_SETTINGS = (\{.*\});/s,
+        (_, record: string) => {
+          const settings = JSON.parse(record) as Record<string, unknown>;
+          settings.storageKey = 'TooShortKeyValue';
+          settings.gatewayhost = 'https://typo.example/';
+          return `window.MERCHANT_WEBVIEW_SETTINGS = ${JSON.stringify(settings)};`;
+        },
+      );
+      await route.fulfill({ response: served, body });
+    });
+    await page.goto(`${fx.server.origin}/test-pages/hostile.html`);
+    const state = await page.evaluate(() => {
+      let stored: string;
+      try {
+        PublicLib.putCookieInfo!('k', 'v');
+        stored = 'stored';
+      } catch (error) {
+        stored = (error as Error).message;
+      }
+      tips('still here');
+      return { lib: typeof PublicLib, tips: typeof tips, request: typeof postRequest, stored };
+    });
+    expect(state).toEqual({
+      lib: 'object',
+      tips: 'function',
+      request: 'function',
+      stored: expect.stringMatching(/"storageKey" is not configured/),
+    });
+    expect(logged).toEqual([
+      'merchant-webview: MERCHANT_WEBVIEW_SETTINGS: the setting "storageKey" must be 32 bytes long; left out',
+      'merchant-webview: MERCHANT_WEBVIEW_SETTINGS: there is no setting named "gatewayhost"; left out',
+    ]);
+    await page.close();
+  });
+});
+
+describe('a picked file that does not decode leaves no image behind', () => {
+  it.each([
+    ['an empty file', 'empty.jpg', 'image/jpeg', ''],
+    ['a text', 'notes.txt', 'text/plain', 'hello, not a picture'],
+    ['a truncated JPEG', 'cut.jpg', 'image/jpeg', 'JPEG40'],
+    [
+      'an SVG',
+      'a.svg',
+      'image/svg+xml',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
+    ],
+  ])('%s', async (_, name, type, content) => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(
+      async ({ name, type, content }) => {
+        const w = window as unknown as CropTestWindow;
+        const good = w.quadrantImage(400, 300, 'image/jpeg');
+        const bytes = Uint8Array.from(atob(good.split(',')[1]!), (c) => c.charCodeAt(0));
+        const errors: unknown[] = [];
+        let failed!: () => void;
+        const failure = new Promise<void>((resolve) => {
+          failed = resolve;
+        });
+        const view = await w.openCrop({
+          size: { width: 60, height: 40 },
+          src: good,
+          loadErrorCallback: (error: Error) => {
+            errors.push(error);
+            failed();
+          },
+        });
+        view.show(new File([content === 'JPEG40' ? bytes.slice(0, 40) : content], name, { type }));
+        await failure;
+        const emptied = view.$cropContent === undefined && view.originImage === undefined;
+        let result!: HTMLCanvasElement;
+        view.cropCallback = (canvas) => {
+          result = canvas;
+        };
+        view.crop();
+        const alpha = result
+          .getContext('2d')!
+          .getImageData(0, 0, result.width, result.height)
+          .data.filter((_, i) => i % 4 === 3);
+        // A good image afterwards shows and crops as ever; the failure was reported once.
+        view.show(good);
+        await w.whenImageShown(view);
+        return {
+          errors: errors.map((e) => [e instanceof Error, (e as Error).message]),
+          emptied,
+          result: [result.width, result.height],
+          opaque: alpha.some((a) => a > 0),
+          holdsImage: view.$cropContent !== undefined,
+        };
+      },
+      { name, type, content },
+    );
+    expect(got).toEqual({
+      errors: [[true, `SimpleCrop: the file "${name}" could not be read as a picture`]],
+      emptied: true,
+      result: [60, 40],
+      opaque: false,
+      holdsImage: true,
+    });
   });
 });
 
