@@ -23,7 +23,7 @@ import {
 import type { DevMerchant } from './dev-merchants.js';
 import type { DevSecrets } from './dev-secrets.js';
 import { createFaultInjector, type FaultInjector, type ServiceName } from './fault-injection.js';
-import { isLoopbackHost, requestUrl } from './http-guard.js';
+import { isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
 import { createMerchantRoutes } from './merchant-routes.js';
 import { createSmsCodes, type SentCode } from './sms-codes.js';
 import { createSessions, createTokenService } from './token-service.js';
@@ -256,6 +256,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         else res.destroy();
       });
     });
+    refuseTunnels(server);
     try {
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);

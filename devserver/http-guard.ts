@@ -1,7 +1,7 @@
 // What both development servers check before anything else: that the request names this
 // machine, and that its target is a path. A page elsewhere that rebinds its own name to
 // 127.0.0.1 sends its own name as Host, so the Host check keeps such pages out.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -34,4 +34,15 @@ export function requestUrl(req: IncomingMessage): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Answers CONNECT, which Node hands to a listener of its own and otherwise meets by closing
+ * the connection: these servers are no proxies, and every request gets an answer.
+ */
+export function refuseTunnels(server: Server): void {
+  server.on('connect', (_req, socket) => {
+    socket.on('error', () => undefined);
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
 }

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings.js';
 import type { Backend } from './backend.js';
 import type { DevSecrets } from './dev-secrets.js';
-import { isLoopbackHost, requestUrl } from './http-guard.js';
+import { isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
 import { serveFile } from './static-files.js';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -96,6 +96,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       else res.destroy();
     });
   });
+  refuseTunnels(server);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -82,6 +82,7 @@ describe('hostile request lines and Host names', () => {
     ['a target that is no address: //x:y', (h) => get('//x:y', h), 404, 404],
     ['an absolute target', (h) => get('http://127.0.0.1/', h), 400, 400],
     ['the asterisk target', (h) => `OPTIONS * HTTP/1.1\nHost: ${h}\nConnection: close`, 400, 400],
+    ['a tunnel (CONNECT)', (h) => `CONNECT ${h} HTTP/1.1\nHost: ${h}`, 405, 405],
     ['a foreign Host', () => get('/', 'evil.example'), 403, 403],
     ['a foreign Host with the right port', (h) => get('/', `evil.example:${port(h)}`), 403, 403],
     ['a name that starts like a loopback one', () => get('/', '127.0.0.1.evil.example'), 403, 403],
@@ -92,13 +93,14 @@ describe('hostile request lines and Host names', () => {
   ];
   const port = (host: string) => host.split(':')[1];
 
-  it.each(cases)('%s', async (_, head, devStatus, backendStatus) => {
+  it.each(cases)('%s', async (what, head, devStatus, backendStatus) => {
     const devHost = new URL(dev.origin).host;
     const gatewayHost = new URL(backend.origins.gateway).host;
     expect((await raw(dev.origin, head(devHost))).status).toBe(devStatus);
     const answered = await raw(backend.origins.gateway, head(gatewayHost));
     expect(answered.status).toBe(backendStatus);
-    expectRefusal(answered.status, JSON.parse(answered.body));
+    // A tunnel is refused before HTTP has a body to carry; everything else in the envelope.
+    if (!what.startsWith('a tunnel')) expectRefusal(answered.status, JSON.parse(answered.body));
     // Both are still up.
     expect((await raw(dev.origin, get('/index.html', devHost))).status).toBe(200);
   });
