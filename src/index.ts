@@ -62,6 +62,7 @@ export const { getRequest, postRequest, loginRequest, getCodeRequest, Request, v
 /** A gesture lock of the page (the `H5lock` type names its instances). */
 export type H5lock = GestureLock;
 /** The gesture lock of the login gesture-password screens; its store is this page's bridge. */
-export const H5lock = createH5lock(
-  lazyLockStore(() => PublicLib, 'H5lock: the bridge store is not available'),
+// Marked pure so that a page importing no lock leaves the lock out of its bundle.
+export const H5lock = /* @__PURE__ */ createH5lock(
+  /* @__PURE__ */ lazyLockStore(() => PublicLib, 'H5lock: the bridge store is not available'),
 );

@@ -23,4 +23,4 @@ export function createTips(kit: UiKit): Tips {
 }
 
 /** The toast of the page's kit. */
-export const tips: Tips = createTips(pageKit);
+export const tips: Tips = /* @__PURE__ */ createTips(pageKit);

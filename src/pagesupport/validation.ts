@@ -130,4 +130,4 @@ export function createFormChecks(tips: (text: string) => void): FormChecks {
 
 /** The form checks with the page's toast. */
 export const { verification, verificationpassword, verificationmobilecode } =
-  createFormChecks(pageTips);
+  /* @__PURE__ */ createFormChecks(pageTips);

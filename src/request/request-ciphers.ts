@@ -75,4 +75,5 @@ export function createRequestCiphers(settings: SettingsView): RequestCiphers {
 }
 
 /** The ciphers with the page's settings. */
-export const { encryption, encryptByAES, encryptByApi } = createRequestCiphers(pageSettings);
+export const { encryption, encryptByAES, encryptByApi } =
+  /* @__PURE__ */ createRequestCiphers(pageSettings);

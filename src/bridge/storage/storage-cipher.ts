@@ -73,4 +73,4 @@ export function createStorageCipher(settings: SettingsView): StorageCipher {
 }
 
 /** The store's cipher with the page's settings. */
-export const { encipherStored, decipherStored } = createStorageCipher(pageSettings);
+export const { encipherStored, decipherStored } = /* @__PURE__ */ createStorageCipher(pageSettings);
