@@ -131,3 +131,83 @@ describe('charts bundle', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The tooltip's box and the chart's, on screen, once the tooltip has stopped moving. */
+async function tooltipAfterTap(page: Page, id: string, x: number, y: number) {
+  const chart = (await page.locator(`#${id}`).boundingBox())!;
+  await page.touchscreen.tap(chart.x + x, chart.y + y);
+  const tip = await page.evaluate(async (id) => {
+    // The kit's tooltip is the element's child without a canvas; it glides to its place.
+    const find = () =>
+      [...document.getElementById(id)!.children].find((c) => !c.querySelector('canvas'));
+    let last = '';
+    for (let same = 0; same < 5; ) {
+      await new Promise(requestAnimationFrame);
+      const tip = find() as HTMLElement | undefined;
+      const box = tip && getComputedStyle(tip).display !== 'none' && tip.getBoundingClientRect();
+      const now = box ? JSON.stringify([box.left, box.top, box.right, box.bottom]) : '';
+      same = now && now === last ? same + 1 : 0;
+      last = now;
+    }
+    const [left, top, right, bottom] = JSON.parse(last) as number[];
+    return { left: left!, top: top!, right: right!, bottom: bottom!, text: find()!.textContent };
+  }, id);
+  return { chart, tip };
+}
+
+describe('chart tooltips on a phone', () => {
+  const tapped: [name: string, id: string, args: string[], y: number][] = [
+    ['performanceechart', 'performance', ['data', 'date', '元'], 70],
+    ['performanceechartwithunit', 'performance', ['data', 'date', '元'], 70],
+    ['barechart', 'bar', ['date', 'data'], 150],
+    ['barechartwithunit', 'bar', ['date', 'data', '元', '交易额 '], 150],
+  ];
+
+  it.each(tapped)(
+    '%s keeps its tooltip inside the chart at both edges',
+    async (name, id, args, y) => {
+      const { page } = await fx.newPage({
+        viewport: { width: 375, height: 667 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      await page.goto(`${fx.server.origin}/test-pages/charts.html`);
+      await draw(page, name, id, args);
+      for (const [edge, share] of [
+        ['left', 0.06],
+        ['middle', 0.5],
+        ['right', 0.94],
+      ] as const) {
+        const { chart, tip } = await tooltipAfterTap(page, id, chart360(share), y);
+        await page.screenshot({
+          path: join(shots, `${name}-tooltip-${edge}.png`),
+          clip: { x: 0, y: chart.y, width: 375, height: chart.height },
+        });
+        expect(tip.left, `${edge} edge`).toBeGreaterThanOrEqual(chart.x - 0.5);
+        expect(tip.right, `${edge} edge`).toBeLessThanOrEqual(chart.x + chart.width + 0.5);
+        expect(tip.top, `${edge} edge`).toBeGreaterThanOrEqual(chart.y - 0.5);
+        expect(tip.bottom, `${edge} edge`).toBeLessThanOrEqual(chart.y + chart.height + 0.5);
+      }
+    },
+  );
+
+  it('the performance tooltip shows the date and the figure once, with the unit', async () => {
+    const { page } = await fx.newPage({ viewport: { width: 375, height: 667 }, hasTouch: true });
+    await page.goto(`${fx.server.origin}/test-pages/charts.html`);
+    await draw(page, 'performanceechart', 'performance', ['data', 'date', '元']);
+    const { tip } = await tooltipAfterTap(page, 'performance', chart360(0.5), 70);
+    expect(tip.text).toBe('12-2019999 元');
+  });
+
+  it('a unit tooltip away from the edges sits 30 px left of and 80 px above the finger', async () => {
+    const { page } = await fx.newPage({ viewport: { width: 375, height: 667 }, hasTouch: true });
+    await page.goto(`${fx.server.origin}/test-pages/charts.html`);
+    await draw(page, 'barechartwithunit', 'bar', ['date', 'data', '元', '交易额 ']);
+    const { chart, tip } = await tooltipAfterTap(page, 'bar', 180, 150);
+    expect(tip.left - chart.x).toBeCloseTo(180 - 30, 0);
+    expect(tip.top - chart.y).toBeCloseTo(150 - 80, 0);
+  });
+});
+
+/** A share of the 360 px chart's width, in px. */
+const chart360 = (share: number) => Math.round(360 * share);

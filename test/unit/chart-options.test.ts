@@ -72,7 +72,26 @@ describe('performance chart option', () => {
       axisLabel: { fontSize: 10 },
     });
     expect(option.yAxis).toEqual({ type: 'value', show: false });
-    expect(option.tooltip).toEqual({ trigger: 'axis', axisPointer: { type: 'cross' } });
+    expect(option.tooltip).toMatchObject({ trigger: 'axis', axisPointer: { type: 'cross' } });
+  });
+
+  it('shows the date and its figure once in the tooltip, though two series hold it', () => {
+    const formatter = option.tooltip.formatter as Formatter;
+    const at = (series: string) => ({
+      axisValueLabel: '12-20',
+      value: 19999,
+      marker: '<i></i>',
+      series,
+    });
+    expect(formatter([at('bar'), at('line')])).toBe('12-20<br/><i></i>19999 元');
+    expect(formatter([])).toBe('');
+    const evil = '<img src=x onerror=alert(1)>';
+    expect(formatter([{ axisValueLabel: evil, value: evil }])).not.toContain('<img');
+  });
+
+  it('keeps the point labels readable on a long run of dates', () => {
+    expect(line!.labelLayout).toEqual({ hideOverlap: true });
+    expect(line!.label.backgroundColor).toMatch(/^rgba\(255, 255, 255, 0\.\d+\)$/);
   });
 
   it('hands the figures over as they are, in copies of the page arrays', () => {
@@ -112,7 +131,7 @@ describe('ring chart option', () => {
       align: 'left',
       data: ['扫码', '刷卡'],
     });
-    expect(option.tooltip).toEqual({ trigger: 'item' });
+    expect(option.tooltip).toEqual({ trigger: 'item', confine: true });
   });
 });
 
@@ -155,6 +174,19 @@ describe('bar chart option', () => {
   });
 });
 
+describe('every chart', () => {
+  it.each([
+    ['performance', performanceOption(data, date, '元')],
+    ['performance with unit', performanceOptionWithUnit(data, date, '元')],
+    ['ring', pieOption([])],
+    ['ring with unit', pieOptionWithUnit([])],
+    ['bar', barOption(date, data)],
+    ['bar with unit', barOptionWithUnit(date, data, '元', '')],
+  ])('%s: keeps its tooltip inside the chart, whatever its placement', (_, option) => {
+    expect(loose(option).tooltip.confine).toBe(true);
+  });
+});
+
 describe('unit-tooltip variants', () => {
   const withoutTooltip = ({ tooltip, ...rest }: Loose) => rest;
 
@@ -189,6 +221,7 @@ describe('unit-tooltip variants', () => {
   it('ring: a white tooltip without a border', () => {
     expect(loose(pieOptionWithUnit([])).tooltip).toEqual({
       trigger: 'item',
+      confine: true,
       backgroundColor: '#fff',
       borderWidth: 0,
     });

@@ -18,6 +18,7 @@ export function barOption(date: readonly string[], data: readonly ChartValue[]):
     yAxis: { type: 'value' },
     tooltip: {
       trigger: 'axis',
+      confine: true,
       formatter: firstValueText('', ''),
       padding: 0,
       textStyle: { fontSize: 10 },
@@ -49,6 +50,7 @@ export function barOptionWithUnit(
       trigger: 'axis',
       axisPointer: { snap: true },
       position: aboveTouchPoint,
+      confine: true,
       backgroundColor: '#fff',
       textStyle: { fontSize: 16 },
       formatter: firstValueText(prefix, unit),

@@ -1,7 +1,7 @@
 // Option records of the performance chart: bars and a smooth line over the same figures.
 import { tradecount } from '../trade-count.js';
 import { type ChartOption, type ChartValue, LIGHT_SALMON, STRONG_ORANGE } from './chart-option.js';
-import { aboveTouchPoint, firstValueText } from './unit-tooltip.js';
+import { aboveTouchPoint, categoryValueText, firstValueText } from './unit-tooltip.js';
 
 /** Point label: the amount in 万/亿; a point without a figure gets no text. */
 function pointLabel(params: { value?: unknown }): string {
@@ -36,7 +36,12 @@ export function performanceOption(
       axisLabel: { fontSize: 10 },
     },
     yAxis: { type: 'value', show: false },
-    tooltip: { trigger: 'axis', axisPointer: { type: 'cross' } },
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'cross' },
+      confine: true,
+      formatter: categoryValueText(Company),
+    },
     series: [
       {
         type: 'bar',
@@ -53,7 +58,18 @@ export function performanceOption(
         symbolSize: 10,
         itemStyle: { color: STRONG_ORANGE },
         lineStyle: { color: STRONG_ORANGE, width: 3 },
-        label: { show: true, formatter: pointLabel, color: STRONG_ORANGE, fontSize: 10 },
+        // On a long run of dates a label over the line or a neighbour stays readable on its
+        // light backing, and of labels that would overlap only the larger figure's is shown.
+        label: {
+          show: true,
+          formatter: pointLabel,
+          color: STRONG_ORANGE,
+          fontSize: 10,
+          backgroundColor: 'rgba(255, 255, 255, 0.85)',
+          padding: [1, 2],
+          borderRadius: 2,
+        },
+        labelLayout: { hideOverlap: true },
       },
     ],
   };
@@ -71,6 +87,7 @@ export function performanceOptionWithUnit(
       trigger: 'axis',
       axisPointer: { type: 'none', snap: true },
       position: aboveTouchPoint,
+      confine: true,
       backgroundColor: 'rgba(255, 83, 15, 0.8)',
       borderWidth: 0,
       textStyle: { color: '#fff' },

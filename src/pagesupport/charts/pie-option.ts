@@ -14,7 +14,7 @@ export function pieOption(data: readonly PieSlice[]): ChartOption {
       align: 'left',
       data: data.map((slice) => slice.name),
     },
-    tooltip: { trigger: 'item' },
+    tooltip: { trigger: 'item', confine: true },
     series: [
       {
         type: 'pie',
@@ -33,6 +33,6 @@ export function pieOption(data: readonly PieSlice[]): ChartOption {
 export function pieOptionWithUnit(data: readonly PieSlice[]): ChartOption {
   return {
     ...pieOption(data),
-    tooltip: { trigger: 'item', backgroundColor: '#fff', borderWidth: 0 },
+    tooltip: { trigger: 'item', confine: true, backgroundColor: '#fff', borderWidth: 0 },
   };
 }
