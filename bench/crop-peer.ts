@@ -9,12 +9,14 @@
 //  - picked file (the chooser's change event) → the frame after the image is on screen: two
 //    animation frames after our upright canvas is placed, or after the peer's picture has
 //    decoded; and the longest task over 50 ms on the page's thread meanwhile (0: none);
-//  - the first 600 × 600 result after a load and repeated results, each followed by a
+//  - the longest task in the second after that, the merchant's look at the photo, in which
+//    each side may finish its work;
+//  - the first 600 × 600 result after that second, and repeated results, each followed by a
 //    one-pixel read so that Chromium really draws;
 //  - the first result's mean difference per colour channel (0–255) from a reference: the
 //    decoded photo's square averaged over each result pixel's whole area;
-//  - the bytes of every canvas the page holds (4 per pixel) after showing and after the first
-//    result, garbage collected first; and the largest canvas at any moment.
+//  - the bytes of every canvas the page holds (4 per pixel) after that second and after the
+//    first result, garbage collected first; and the largest canvas at any moment.
 // The floor decodes as we do (createImageBitmap) and draws the square into a 600 × 600 canvas
 // once; its first draw is the first from a fresh bitmap.
 // Left out: the merchant's tap on the chooser and the file dialog; image elements' decoded
@@ -32,6 +34,7 @@ import { makePhotoJpeg } from './photo-jpeg.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const REPEATS = 10;
+const PAUSE = 1000;
 const RESULT = 600;
 const PIXEL_LIMIT = 16_777_216;
 
@@ -96,6 +99,8 @@ type Who = 'ours' | 'peer';
 interface Side {
   shown: number[];
   longest: number[];
+  /** The longest task in the pause after shown. */
+  settling: number[];
   first: number[];
   repeated: number[];
   error: number[];
@@ -165,6 +170,19 @@ async function pick(page: Page, chooser: string, jpeg: Buffer, mark: 'oursShown'
   );
 }
 
+/**
+ * The merchant's look at the photo before the first crop: a second in which each side may
+ * finish its work. Resolves with the longest task over 50 ms meanwhile (0: none).
+ */
+function pause(page: Page): Promise<number> {
+  return page.evaluate(async (ms) => {
+    const w = window as unknown as BenchWindow;
+    const start = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return Math.max(0, ...w.__longTasks.filter(([s]) => s >= start).map(([, d]) => d));
+  }, PAUSE);
+}
+
 /** Times `count` 600 × 600 results of one side, each followed by a one-pixel read. */
 function timeResults(page: Page, who: Who, count: number): Promise<number[]> {
   return page.evaluate(
@@ -225,6 +243,7 @@ async function measureSide(
   const side: Side = {
     shown: [],
     longest: [],
+    settling: [],
     first: [],
     repeated: [],
     error: [],
@@ -239,6 +258,7 @@ async function measureSide(
         : await pick(page, '#chooser', jpeg, 'peerShown');
     side.shown.push(r.shown);
     side.longest.push(r.longest);
+    side.settling.push(await pause(page));
     side.bytesShown.push(await canvasBytes(page));
     side.first.push(...(await timeResults(page, who, 1)));
     side.error.push(await resultError(page, reference));
@@ -455,7 +475,7 @@ try {
       ['peer at its fastest', pf],
     ] as const)
       console.log(
-        `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result, largest canvas ${s.largest.toLocaleString('en')} px`,
+        `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}, then ${f(median(s.settling))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result, largest canvas ${s.largest.toLocaleString('en')} px`,
       );
     console.log(
       `  floor: first ${f(median(floor.first))}, repeated ${f(median(floor.repeated))}, error ${floor.error.toFixed(2)}`,
@@ -490,6 +510,18 @@ try {
         group: g,
         name: 'longest task while showing, peer fastest',
         value: median(pf.longest),
+        unit: 'ms',
+      },
+      {
+        group: g,
+        name: 'longest task in the second after, ours',
+        value: median(o.settling),
+        unit: 'ms',
+      },
+      {
+        group: g,
+        name: 'longest task in the second after, peer fastest',
+        value: median(pf.settling),
         unit: 'ms',
       },
       {

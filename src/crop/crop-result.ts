@@ -49,6 +49,32 @@ function reducedImage(doc: Document, image: HTMLCanvasElement, count: number): H
   return kept.levels[count - 1]!;
 }
 
+/** Halvings of the image before a draw at this many result pixels per image pixel. */
+export function halvingsFor(density: number): number {
+  return density > 0 ? Math.max(0, Math.floor(Math.log2(1 / density))) : 0;
+}
+
+/**
+ * Makes the reduced copies a result at this density will draw from, one copy per task when
+ * the page's thread is idle, so that the first crop finds them ready.
+ */
+export function prepareReductions(doc: Document, image: HTMLCanvasElement, density: number): void {
+  const count = halvingsFor(density);
+  const win = doc.defaultView;
+  if (!win || count < 1) return;
+  const later = (step: () => void) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(step);
+    else win.setTimeout(step, 0);
+  };
+  const step = (level: number) => () => {
+    // A canvas freed meanwhile belongs to an image no longer shown.
+    if (image.width <= 1 || image.height <= 1) return;
+    reducedImage(doc, image, level);
+    if (level < count) later(step(level + 1));
+  };
+  later(step(1));
+}
+
 /** Frees an image canvas's reduced copies at once, as its own pixels are freed. */
 export function forgetReductions(image: HTMLCanvasElement): void {
   for (const level of reductions.get(image)?.levels ?? []) {
@@ -78,8 +104,7 @@ export function renderCrop(
   ctx.rotate((p.rotateAngle * Math.PI) / 180);
   ctx.scale(p.scale, p.scale);
   // Result pixels per image pixel; at most half, the draw comes from a halved copy.
-  const density = p.times * p.scale;
-  const halvings = density > 0 ? Math.floor(Math.log2(1 / density)) : 0;
+  const halvings = halvingsFor(p.times * p.scale);
   if (halvings >= 1 && image.width > 1 && image.height > 1) {
     const source = reducedImage(doc, image, halvings);
     ctx.imageSmoothingQuality = 'low';

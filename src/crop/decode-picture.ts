@@ -60,6 +60,28 @@ export function bitmapsDecodeUpright(): Promise<boolean> {
   return bitmapProbe;
 }
 
+// Decodings started as soon as a file was given, each taken once by the load that follows.
+const started = new WeakMap<Blob, Promise<ImageBitmap>>();
+
+/** Starts decoding a file before its data address is read, where createImageBitmap exists. */
+export function startDecoding(file: Blob): void {
+  if (typeof createImageBitmap !== 'function') return;
+  const decoding = createImageBitmap(file);
+  // A failure is met again, and reported, by the load that takes it.
+  decoding.catch(() => undefined);
+  started
+    .get(file)
+    ?.then((bitmap) => bitmap.close())
+    .catch(() => undefined);
+  started.set(file, decoding);
+}
+
+function takeDecoding(blob: Blob): Promise<ImageBitmap> {
+  const decoding = started.get(blob);
+  started.delete(blob);
+  return decoding ?? createImageBitmap(blob);
+}
+
 /** Resolves once the image can be drawn. */
 export function decodeImage(image: HTMLImageElement): Promise<void> {
   if (typeof image.decode === 'function') return image.decode();
@@ -99,10 +121,7 @@ export async function decodePicture(
     }
     if (blob) {
       // Asking the decoder to resize as well would move the work back onto the page's thread.
-      const [bitmap, upright] = await Promise.all([
-        createImageBitmap(blob),
-        bitmapsDecodeUpright(),
-      ]);
+      const [bitmap, upright] = await Promise.all([takeDecoding(blob), bitmapsDecodeUpright()]);
       return {
         source: bitmap,
         width: bitmap.width,

@@ -1,11 +1,16 @@
 // The loaded image's canvas: upright size, the canvas itself, freeing it, and the result
 // rendered from it.
-import { forgetReductions, renderCrop } from './crop-result.js';
+import { forgetReductions, prepareReductions, renderCrop } from './crop-result.js';
 import type { DecodedPicture } from './decode-picture.js';
 import { displayScale } from './placement/state.js';
+import { copyOutgrown, dropScreenCopy, showScreenCopy } from './screen-copy.js';
 import type { SimpleCrop } from './simple-crop.js';
 import { setStyle } from './style-names.js';
-import { drawUpright, uprightSize } from './upright-canvas.js';
+import { uprightSize } from './upright-canvas.js';
+import { bandPixels, cancelFill, fillUpright, finishFill } from './upright-fill.js';
+
+/** Each image canvas's fill, until the view has seen it settle. */
+const filling = new WeakMap<HTMLCanvasElement, Promise<boolean>>();
 
 /** The orientation the canvas still has to apply: none when the decoder turned it. */
 function pendingOrientation(c: SimpleCrop, picture: DecodedPicture): number | undefined {
@@ -24,26 +29,47 @@ export function transformCoordinates(c: SimpleCrop): void {
   const picture = c._picture;
   if (!picture) return;
   dropImageCanvas(c);
-  const canvas = drawUpright(
-    c.$target.ownerDocument,
-    picture.source,
-    { width: picture.width, height: picture.height },
-    pendingOrientation(c, picture),
-    { width: c.contentWidth, height: c.contentHeight },
-  );
+  const canvas = c.$target.ownerDocument.createElement('canvas');
+  canvas.width = c.contentWidth;
+  canvas.height = c.contentHeight;
   canvas.className = 'crop-content';
   canvas.style.position = 'absolute';
   canvas.style.left = '50%';
   canvas.style.top = '50%';
   setStyle(canvas, 'transform', c._initTransform);
+  // A large canvas is filled band by band and shown through a copy at the screen's resolution.
+  if (canvas.width * canvas.height > bandPixels) canvas.style.visibility = 'hidden';
+  filling.set(canvas, fillUpright(canvas, picture, pendingOrientation(c, picture)));
   c.$cropMask.insertBefore(canvas, c.$cropCover);
   c.$cropContent = canvas;
+}
+
+/**
+ * After the first placement: the copy on screen, then, once the canvas is filled, the
+ * reduced copies the first crop will draw from. Resolves once the picture is no longer needed:
+ * true when the canvas holds all of it.
+ */
+export function showImageCanvas(c: SimpleCrop, picture: DecodedPicture): Promise<boolean> {
+  const canvas = c.$cropContent;
+  const filled = canvas && filling.get(canvas);
+  if (!canvas || !filled) return Promise.resolve(false);
+  showScreenCopy(c, picture, pendingOrientation(c, picture));
+  return filled.then((done) => {
+    filling.delete(canvas);
+    if (done && c.$cropContent === canvas) {
+      copyOutgrown(c);
+      prepareReductions(canvas.ownerDocument, canvas, c.times * displayScale(c));
+    }
+    return done;
+  });
 }
 
 /** Takes the image canvas out and frees its pixels at once; iOS caps all canvases together. */
 export function dropImageCanvas(c: SimpleCrop): void {
   const old = c.$cropContent;
   if (!old) return;
+  cancelFill(old);
+  dropScreenCopy(old);
   old.remove();
   old.width = 0;
   old.height = 0;
@@ -52,6 +78,7 @@ export function dropImageCanvas(c: SimpleCrop): void {
 }
 
 export function getCropImage(c: SimpleCrop): void {
+  finishFill(c.$cropContent);
   c.$resultCanvas = renderCrop(c.$target.ownerDocument, c.$cropContent, {
     width: c.size.width,
     height: c.size.height,

@@ -1,8 +1,8 @@
 // Setting an image: from an address or a picked file, then decoding, orientation and the
 // upright canvas, always for the component's current image.
 
-import { decodePicture } from './decode-picture.js';
-import { dropImageCanvas } from './image-canvas.js';
+import { decodePicture, startDecoding } from './decode-picture.js';
+import { dropImageCanvas, showImageCanvas } from './image-canvas.js';
 import { readOrientation } from './read-orientation.js';
 import type { SimpleCrop } from './simple-crop.js';
 
@@ -49,6 +49,8 @@ export function setImage(c: SimpleCrop, image: unknown): void {
     setSource(c, image, undefined);
   } else if (typeof Blob !== 'undefined' && image instanceof Blob) {
     const before = c.originImage;
+    // The picture decodes while the file is read as a data address.
+    startDecoding(image);
     fileToSrc(
       image,
       (src) => setSource(c, src, image),
@@ -75,21 +77,30 @@ export function load(c: SimpleCrop): void {
   const image = c.originImage;
   if (!image) return;
   const doc = c.$target.ownerDocument;
-  decodePicture(image, c._sourceFile, doc).then(
+  const file = c._sourceFile;
+  // A picked file's EXIF data is read while it decodes.
+  const orientationRead = file ? readOrientation(file) : undefined;
+  decodePicture(image, file, doc).then(
     async (picture) => {
+      let inUse = false;
       try {
         if (image !== c.originImage) return;
         // The bytes already at hand are read: cheaper than parsing the data address again.
-        const orientation = await readOrientation(picture.blob ?? image.src);
+        const orientation = await (orientationRead ?? readOrientation(picture.blob ?? image.src));
         if (image !== c.originImage) return;
         c._orientation = orientation;
         c._picture = picture;
         c.getRealCotentSize();
         c.transformCoordinates();
         c.init();
-        c._shownImage = image;
+        inUse = true;
+        // The canvas is filled in the tasks that follow; the picture is needed until then.
+        void showImageCanvas(c, picture).then((filled) => {
+          picture.release();
+          if (filled && image === c.originImage) c._shownImage = image;
+        });
       } finally {
-        picture.release();
+        if (!inUse) picture.release();
         if (c._picture === picture) c._picture = undefined;
       }
     },

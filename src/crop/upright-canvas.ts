@@ -38,12 +38,34 @@ export function drawUpright(
   canvas.width = size.width;
   canvas.height = size.height;
   const ctx = canvas.getContext('2d');
-  if (!ctx) return canvas;
+  if (ctx) drawUprightRows(ctx, image, stored, orientation, size, 0, size.height);
+  return canvas;
+}
+
+/**
+ * Draws rows top to top + rows of the upright image on a context of the upright size: only
+ * those rows are painted, so a large image can be drawn a band at a time.
+ */
+export function drawUprightRows(
+  ctx: CanvasRenderingContext2D,
+  image: CanvasImageSource,
+  stored: UprightSize,
+  orientation: number | undefined,
+  size: UprightSize,
+  top: number,
+  rows: number,
+): void {
   const [uprightW, uprightH] = swapsSides(orientation)
     ? [stored.height, stored.width]
     : [stored.width, stored.height];
   const sx = size.width / uprightW;
   const sy = size.height / uprightH;
+  ctx.save();
+  if (top > 0 || rows < size.height) {
+    ctx.beginPath();
+    ctx.rect(0, top, size.width, rows);
+    ctx.clip();
+  }
   // Bilinear is sharp enough for a reduction above one half and several times faster than the
   // high-quality filter, which would hold the page's thread for a large photo.
   ctx.imageSmoothingQuality = Math.min(sx, sy) >= 0.5 ? 'low' : 'high';
@@ -51,5 +73,5 @@ export function drawUpright(
   ctx.scale(sx, sy);
   applyOrientation(ctx, orientation, stored.width, stored.height);
   ctx.drawImage(image, 0, 0, stored.width, stored.height);
-  return canvas;
+  ctx.restore();
 }

@@ -1,0 +1,105 @@
+// The copy of the image at the screen's resolution that the view shows in place of a large
+// image canvas. Painting a canvas of many megapixels costs the page's thread tens of
+// milliseconds in the frame it first appears in, though the screen shows a small fraction of
+// its pixels; so the image canvas stays in place, sized and moved as ever but not painted,
+// and the copy takes its style on every change. A zoom that needs more detail than the copy
+// holds shows the image canvas itself once it is filled.
+import type { DecodedPicture } from './decode-picture.js';
+import { displayScale } from './placement/state.js';
+import type { SimpleCrop } from './simple-crop.js';
+import { drawUpright } from './upright-canvas.js';
+import { isFilling } from './upright-fill.js';
+
+/** Detail the copy holds beyond what the first placement shows, for zooming in a little. */
+const headroom = 2;
+
+interface Copy {
+  canvas: HTMLCanvasElement;
+  observer: MutationObserver;
+  /** Copy pixels per image-canvas pixel. */
+  density: number;
+}
+
+const copies = new WeakMap<HTMLCanvasElement, Copy>();
+
+/** Device pixels per image-canvas pixel at the view's current zoom. */
+function shownDensity(c: SimpleCrop): number {
+  const ratio = c.$target.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+  return displayScale(c) * ratio;
+}
+
+/**
+ * Shows a copy of the picture for the view's image canvas when the canvas holds well over
+ * the pixels the screen shows; otherwise the canvas is shown itself.
+ */
+export function showScreenCopy(
+  c: SimpleCrop,
+  picture: Pick<DecodedPicture, 'source' | 'width' | 'height'>,
+  orientation: number | undefined,
+): void {
+  const content = c.$cropContent;
+  if (!content) return;
+  const density = Math.min(1, shownDensity(c) * headroom);
+  if (density >= 0.5 || !MutationObserverOf(content)) {
+    reveal(content);
+    return;
+  }
+  const size = {
+    width: Math.max(1, Math.round(content.width * density)),
+    height: Math.max(1, Math.round(content.height * density)),
+  };
+  const canvas = drawUpright(
+    content.ownerDocument,
+    picture.source,
+    { width: picture.width, height: picture.height },
+    orientation,
+    size,
+  );
+  const Observer = MutationObserverOf(content)!;
+  const copy: Copy = { canvas, observer: new Observer(() => follow(c, content, copy)), density };
+  copies.set(content, copy);
+  follow(c, content, copy);
+  content.after(canvas);
+  copy.observer.observe(content, { attributes: true, attributeFilter: ['style'] });
+}
+
+function MutationObserverOf(node: Node): typeof MutationObserver | undefined {
+  return (node.ownerDocument?.defaultView as (Window & typeof globalThis) | null)?.MutationObserver;
+}
+
+/** The copy takes the image canvas's style, at the canvas's size in CSS px. */
+function follow(c: SimpleCrop, content: HTMLCanvasElement, copy: Copy): void {
+  if (shownDensity(c) > copy.density && !isFilling(content)) {
+    dropScreenCopy(content);
+    reveal(content);
+    return;
+  }
+  const style = copy.canvas.style;
+  style.cssText = content.style.cssText;
+  style.width = `${content.width}px`;
+  style.height = `${content.height}px`;
+  style.visibility = 'visible';
+  style.pointerEvents = 'none';
+}
+
+function reveal(content: HTMLCanvasElement): void {
+  content.style.visibility = '';
+}
+
+/** Takes the copy out and frees its pixels. */
+export function dropScreenCopy(content: HTMLCanvasElement): void {
+  const copy = copies.get(content);
+  if (!copy) return;
+  copies.delete(content);
+  copy.observer.disconnect();
+  copy.canvas.remove();
+  copy.canvas.width = 0;
+  copy.canvas.height = 0;
+}
+
+/** Shows the image canvas itself when the zoom has outgrown the copy while it was filled. */
+export function copyOutgrown(c: SimpleCrop): void {
+  const content = c.$cropContent;
+  const copy = content && copies.get(content);
+  if (copy) follow(c, content, copy);
+}

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+
+let fx: BrowserFixture;
+beforeAll(async () => {
+  fx = await startBrowserFixture();
+});
+afterAll(() => fx?.close());
+
+interface LargeWindow extends CropTestWindow {
+  photo: string;
+}
+
+// A photo of many megapixels is drawn onto its canvas over several tasks and shown meanwhile
+// through a copy at the screen's resolution.
+describe('a large photo', () => {
+  it('is shown through a screen-sized copy that follows every move, until a zoom needs the canvas', async () => {
+    const page = await openCropPage(fx);
+    await page.evaluate(() => {
+      const w = window as unknown as LargeWindow;
+      w.photo = w.quadrantImage(4000, 3000, 'image/jpeg');
+    });
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as LargeWindow;
+      const view = await w.openCrop({
+        size: { width: 600, height: 600 },
+        src: w.photo,
+        scaleSlider: true,
+        maxScale: 1,
+      });
+      const content = view.$cropContent!;
+      const others = () =>
+        [...view.$cropMask.querySelectorAll('canvas')].filter(
+          (c) => c !== content && c !== view.$cropCover,
+        );
+      const [copy] = others();
+      const style = (c: HTMLCanvasElement) => getComputedStyle(c);
+      const sameTransform = () =>
+        copy !== undefined && style(copy).transform === style(content).transform;
+      const atStart = {
+        copies: others().length,
+        copyPixels: copy ? copy.width * copy.height : 0,
+        copySize: copy ? [style(copy).width, style(copy).height] : [],
+        contentVisibility: style(content).visibility,
+        copyVisibility: copy ? style(copy).visibility : '',
+        sameTransform: sameTransform(),
+        copyColours: copy
+          ? w.colourAt(copy, [
+              [copy.width / 4, copy.height / 4],
+              [(copy.width * 3) / 4, (copy.height * 3) / 4],
+            ])
+          : [],
+      };
+      w.synthTouch(view.$cropMask, 'touchstart', [[180, 300]]);
+      w.synthTouch(view.$cropMask, 'touchmove', [[220, 330]]);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const afterDrag = sameTransform();
+      w.synthTouch(view.$cropMask, 'touchend', []);
+      view.scaleMoveAt(view.scaleWidth);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return {
+        atStart,
+        afterDrag,
+        zoomed: {
+          copies: others().length,
+          copyFreed: copy ? [copy.width, copy.height] : [],
+          contentVisibility: style(content).visibility,
+        },
+      };
+    });
+    expect(got.atStart).toMatchObject({
+      copies: 1,
+      copySize: ['4000px', '3000px'],
+      contentVisibility: 'hidden',
+      copyVisibility: 'visible',
+      sameTransform: true,
+      copyColours: ['red', 'yellow'],
+    });
+    // No more pixels than the 750 × 1334 device pixels of the screen.
+    expect(got.atStart.copyPixels).toBeGreaterThan(0);
+    expect(got.atStart.copyPixels).toBeLessThanOrEqual(750 * 1334);
+    expect(got.afterDrag).toBe(true);
+    expect(got.zoomed).toEqual({ copies: 0, copyFreed: [0, 0], contentVisibility: 'visible' });
+  });
+
+  it('crops all of it when the crop comes before the canvas is filled, and frees the copy on destroy', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const view = await w.openCrop({ size: { width: 600, height: 600 } });
+      const cropped = new Promise<{ samples: unknown[]; shownYet: boolean }>((resolve) => {
+        const init = view.init.bind(view);
+        view.init = () => {
+          init();
+          view.getCropImage();
+          resolve({
+            samples: w.compareResultWithScreen(view, view.$resultCanvas!),
+            shownYet: view._shownImage === view.originImage,
+          });
+        };
+      });
+      view.setImage(w.quadrantImage(4000, 3000, 'image/jpeg'));
+      const first = await cropped;
+      await w.whenImageShown(view);
+      const copies = [...view.$cropMask.querySelectorAll('canvas')].filter(
+        (c) => c !== view.$cropContent && c !== view.$cropCover,
+      );
+      view.destroy();
+      return {
+        ...first,
+        copiesBefore: copies.length,
+        freed: copies.map((c) => [c.width, c.height]),
+      };
+    });
+    expect(got.shownYet).toBe(false);
+    expect(got.samples.length).toBeGreaterThan(0);
+    for (const s of got.samples as { want: string; got: string }[]) expect(s.got).toBe(s.want);
+    expect(got.copiesBefore).toBe(1);
+    expect(got.freed).toEqual([[0, 0]]);
+  });
+});
