@@ -30,6 +30,18 @@ export class Listeners {
 
 const firstX = (event: Event) => controlPoints(event)[0]?.clientX;
 
+/**
+ * The image gestures' points, measured from the image area's corner: on a wide screen the
+ * area sits below the title, and a pinch zooms about the fingers in the area's own frame.
+ * The corner is read when a control starts and kept for its moves.
+ */
+function imagePoints(event: Event, origin: { left: number; top: number }) {
+  return controlPoints(event).map((p) => ({
+    clientX: p.clientX - origin.left,
+    clientY: p.clientY - origin.top,
+  }));
+}
+
 function knobCentre(c: SimpleCrop): number {
   const knob = c.$scaleBtn.getBoundingClientRect();
   return knob.left + knob.width / 2;
@@ -79,9 +91,13 @@ export function bindEvent(c: SimpleCrop, listeners: Listeners): void {
   on(c.$rotate, ev.cancel, end);
 
   const area = c.isSupportTouch ? c.$container : c.$cropMask;
-  on(area, ev.start, (e) => c.runPlacement((s) => imageStart(s, controlPoints(e))));
+  let origin = { left: 0, top: 0 };
+  on(area, ev.start, (e) => {
+    origin = c.$cropMask.getBoundingClientRect();
+    c.runPlacement((s) => imageStart(s, imagePoints(e, origin)));
+  });
   const onMove = (e: Event) => {
-    if (c._downPoints.length > 0) c.runPlacement((s) => imageMove(s, controlPoints(e)));
+    if (c._downPoints.length > 0) c.runPlacement((s) => imageMove(s, imagePoints(e, origin)));
     // Keeps the page from scrolling under the open view.
     if (c.visible && e.cancelable) e.preventDefault();
   };

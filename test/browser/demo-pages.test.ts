@@ -319,3 +319,37 @@ describe('what a page shows while it waits, when its call fails and when the ans
     },
   );
 });
+
+describe('layouts on every screen', () => {
+  it('on a desktop the tab bar stays under the phone column', async () => {
+    const { page } = await open('index.html', desktop);
+    const bar = page.locator('.page-tabbar .van-tabbar');
+    await bar.waitFor();
+    const [column, tabs] = await Promise.all([
+      page.locator('body').boundingBox(),
+      bar.boundingBox(),
+    ]);
+    expect({ x: tabs!.x, width: tabs!.width }).toEqual({ x: column!.x, width: column!.width });
+  });
+
+  it('the lock grid stays in place from the set-up screen to the unlock screen', async () => {
+    const { page } = await open('gesture-password.html');
+    const canvasTop = async () => (await page.locator('#canvas').boundingBox())!.y;
+    await page.locator('#canvas').waitFor();
+    const setUp = await canvasTop();
+    await page.evaluate(() => {
+      const lib = (
+        window as unknown as { PublicLib: { putCookieInfo(k: string, v: unknown): void } }
+      ).PublicLib;
+      lib.putCookieInfo(
+        'passwordxx',
+        JSON.stringify([1, 2, 3, 6].map((index) => ({ x: 0, y: 0, index }))),
+      );
+      lib.putCookieInfo('chooseType', 3);
+      lib.putCookieInfo('step', '2');
+    });
+    await page.reload();
+    await page.locator('#count').waitFor({ state: 'attached' });
+    expect(await canvasTop()).toBe(setUp);
+  });
+});
