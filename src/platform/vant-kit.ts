@@ -1,41 +1,86 @@
-import {
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showNotify,
-  showToast,
-} from 'vant';
-import type { UiKit } from './ui-kit.js';
+import type { ToastPosition, UiKit } from './ui-kit.js';
 
-/** The kit on Vant 4, which renders every text as text (no `allowHtml`). */
-export function createVantKit(): UiKit {
+/**
+ * The functions of Vant 4 that the kit calls, as the kit calls them; the `vant` module, or the
+ * page's `vant` global, answers for it.
+ */
+export interface VantFunctions {
+  showToast(options: { message: string; position: ToastPosition }): unknown;
+  showLoadingToast(options: { message: string; duration: number; forbidClick: boolean }): unknown;
+  closeToast(): unknown;
+  showNotify(options: { message: string; type: 'primary' }): unknown;
+  showDialog(options: {
+    title: string;
+    message: string;
+    confirmButtonText: string;
+    allowHtml: boolean;
+  }): Promise<unknown>;
+  showConfirmDialog(options: {
+    title: string;
+    message: string;
+    confirmButtonText: string;
+    cancelButtonText: string;
+    allowHtml: boolean;
+  }): Promise<unknown>;
+}
+
+/** Hands one use of Vant to Vant: at once, or once it is loaded. */
+type Runner = <T>(use: (vant: VantFunctions) => T) => T | Promise<Awaited<T>>;
+
+let loading: Promise<VantFunctions> | undefined;
+
+/**
+ * Vant loaded at the first message shown, so that importing the layer loads no kit. Calls
+ * keep their order, as each waits for the same load; a failure no caller waits for is
+ * reported on the console.
+ */
+const loadedAtFirstUse: Runner = (use) => {
+  loading ??= import('vant');
+  const done = loading.then(use);
+  done.catch((error: unknown) => console.error(error));
+  return done as Promise<Awaited<ReturnType<typeof use>>>;
+};
+
+/**
+ * The kit on Vant 4, which renders every text as text (no `allowHtml`): on the Vant module
+ * given, else on Vant loaded at the first message shown.
+ */
+export function createVantKit(vant?: VantFunctions): UiKit {
+  const run: Runner = vant ? (use) => use(vant) : loadedAtFirstUse;
   return {
     toast: (message, position) => {
-      showToast({ message, position });
+      run((kit) => kit.showToast({ message, position }));
     },
     showLoading: (message) => {
-      showLoadingToast({ message, duration: 0, forbidClick: true });
+      run((kit) => kit.showLoadingToast({ message, duration: 0, forbidClick: true }));
     },
     hideLoading: () => {
-      closeToast();
+      run((kit) => kit.closeToast());
     },
     notify: (message) => {
-      showNotify({ message, type: 'primary' });
+      run((kit) => kit.showNotify({ message, type: 'primary' }));
     },
     alert: async ({ title, message, buttonText }) => {
-      await showDialog({ title, message, confirmButtonText: buttonText, allowHtml: false });
+      await run((kit) =>
+        kit.showDialog({ title, message, confirmButtonText: buttonText, allowHtml: false }),
+      );
     },
     confirm: ({ title, message, confirmText, cancelText }) =>
-      showConfirmDialog({
-        title,
-        message,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        allowHtml: false,
-      }).then(
-        () => true,
-        () => false,
+      Promise.resolve(
+        run((kit) =>
+          kit
+            .showConfirmDialog({
+              title,
+              message,
+              confirmButtonText: confirmText,
+              cancelButtonText: cancelText,
+              allowHtml: false,
+            })
+            .then(
+              () => true,
+              () => false,
+            ),
+        ),
       ),
   };
 }

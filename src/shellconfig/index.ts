@@ -1,3 +1,10 @@
+/**
+ * The configuration files that the app shell reads: typed readers and writers of the tab bar,
+ * the shortcuts and the local push records, the checker that finds their faults, the shell's
+ * rules for reminders and the JSON Schemas for editors. It loads none of the page kits.
+ *
+ * @module merchant-webview/shellconfig
+ */
 export { type CommandIo, checkUsage, runConfigCommand } from './check-command.js';
 export { type ConfigFileKind, checkConfigFile, type FileCheck } from './check-files.js';
 export { type ParsedJson, parseConfigJson } from './config-json.js';

@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { barOption, barOptionWithUnit } from '../../src/pagesupport/charts/bar-option.js';
+import type { ChartOption } from '../../src/pagesupport/charts/chart-option.js';
+import { type ChartKit, drawChart } from '../../src/pagesupport/charts/draw-chart.js';
 import {
-  barOption,
-  barOptionWithUnit,
-  type ChartKit,
-  type ChartOption,
-  drawChart,
   performanceOption,
   performanceOptionWithUnit,
-  pieOption,
-  pieOptionWithUnit,
-} from '../../src/pagesupport/charts/index.js';
+} from '../../src/pagesupport/charts/performance-option.js';
+import { pieOption, pieOptionWithUnit } from '../../src/pagesupport/charts/pie-option.js';
 
 type Formatter = (params: unknown) => string;
 type Position = (point: [number, number]) => [number, number];

@@ -1,5 +1,11 @@
-export { plainNumberText, tradecount } from '../trade-count.js';
-export { barOption, barOptionWithUnit } from './bar-option.js';
+/**
+ * The chart builders of the performance screens and the amount formatter beside them. Each
+ * builder draws one chart on an element from figures the page fetched; building again on the
+ * same element replaces its chart. This entry loads the chart kit.
+ *
+ * @module merchant-webview/charts
+ */
+export { tradecount } from '../trade-count.js';
 export {
   barechart,
   barechartwithunit,
@@ -8,7 +14,4 @@ export {
   pieechart,
   pieechartwithunit,
 } from './chart-builders.js';
-export type { ChartOption, ChartValue, PieSlice } from './chart-option.js';
-export { type ChartKit, drawChart, echartsKit } from './draw-chart.js';
-export { performanceOption, performanceOptionWithUnit } from './performance-option.js';
-export { pieOption, pieOptionWithUnit } from './pie-option.js';
+export type { ChartValue, PieSlice } from './chart-option.js';

@@ -1,0 +1,222 @@
+// The package as its users get it: packed with `npm pack`, installed into a project of its own,
+// imported in Node and type-checked by `tsc --strict` as a TypeScript program and as a plain
+// script page. Needs the build (`npm test` builds first).
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../../devserver/server.js';
+
+const tsc = join(projectRoot, 'node_modules/typescript/bin/tsc');
+let consumer: string;
+
+/** Links every package the project has installed, so the packed one finds its dependencies. */
+function linkDependencies(target: string): void {
+  const source = join(projectRoot, 'node_modules');
+  for (const name of readdirSync(source)) {
+    if (name.startsWith('.') || name === 'merchant-webview') continue;
+    const names = name.startsWith('@')
+      ? readdirSync(join(source, name)).map((inner) => `${name}/${inner}`)
+      : [name];
+    for (const linked of names) {
+      mkdirSync(join(target, linked, '..'), { recursive: true });
+      symlinkSync(join(source, linked), join(target, linked), 'dir');
+    }
+  }
+}
+
+beforeAll(() => {
+  consumer = mkdtempSync(join(tmpdir(), 'merchant-webview-consumer-'));
+  const packed = JSON.parse(
+    execFileSync('npm', ['pack', '--json', '--pack-destination', consumer], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  ) as { filename: string }[];
+  const installed = join(consumer, 'node_modules/merchant-webview');
+  mkdirSync(installed, { recursive: true });
+  execFileSync('tar', [
+    '-xzf',
+    join(consumer, packed[0]!.filename),
+    '-C',
+    installed,
+    '--strip-components=1',
+  ]);
+  linkDependencies(join(consumer, 'node_modules'));
+  writeFileSync(join(consumer, 'package.json'), '{ "type": "module" }\n');
+}, 60_000);
+afterAll(() => {
+  if (consumer) rmSync(consumer, { recursive: true, force: true });
+});
+
+/** Each source as its own program, type-checked as a consumer's project would be. */
+function typeErrors(file: string, text: string): string[] {
+  writeFileSync(join(consumer, file), text);
+  const config = {
+    compilerOptions: {
+      strict: true,
+      module: 'nodenext',
+      moduleResolution: 'nodenext',
+      target: 'es2022',
+      lib: ['es2022', 'dom', 'dom.iterable'],
+      noEmit: true,
+      allowJs: true,
+      types: [],
+      skipLibCheck: false,
+    },
+    files: [file],
+  };
+  writeFileSync(join(consumer, 'tsconfig.json'), JSON.stringify(config));
+  try {
+    execFileSync(process.execPath, [tsc, '-p', consumer], { cwd: consumer, encoding: 'utf8' });
+    return [];
+  } catch (error) {
+    const out = (error as { stdout?: string }).stdout ?? '';
+    return out.split('\n').filter((line) => / error TS\d+/.test(line));
+  }
+}
+
+const typedAnswer = (field: string) => `
+import { type MerchantAnswer, postRequest } from 'merchant-webview';
+import { tradecount } from 'merchant-webview/charts';
+import { SimpleCrop } from 'merchant-webview/crop';
+import { createH5lock } from 'merchant-webview/gesturelock';
+import { checkConfigFile } from 'merchant-webview/shellconfig';
+
+interface Profile {
+  name: string;
+}
+const answer: MerchantAnswer<Profile> = await postRequest<Profile>('/v1/profile', '{}');
+export const name: string | undefined = answer.data?.${field};
+export const label: string = tradecount(12345);
+export const crop: SimpleCrop = new SimpleCrop({ size: { width: 4, height: 3 } });
+export const Lock = createH5lock({ getCookieInfo: () => '', putCookieInfo: () => {} });
+export const faults: number = checkConfigFile('GotoPages.txt', '{}').faults.length;
+`;
+
+const scriptPage = (operation: string) => `// @ts-check
+/// <reference types="merchant-webview/globals" />
+PublicLib.${operation}('user-center');
+tips('已保存');
+if (!verification('13800138000')) postRequest('/v1/x', '{}').then((a) => a.msg.length);
+const lock = new H5lock({
+  chooseType: 3, linwidth: 3, range: 22, isinput: true, inr: 9, outr: 26, initr: 22,
+  initcolor: '#e4e6eb', successcolor: '#ff5a32', successbgcolor: '#ffe1d8',
+  wariningcolor: '#ee0a24', wariningbgcolor: '#fcd4d8',
+});
+lock.init();
+new SimpleCrop({ size: { width: 400, height: 300 }, cropCallback: (canvas) => canvas.width });
+performanceechart(document.body, [1, 2], ['12-21', '12-22'], '元');
+new Time(new Date()).reduceMonth(1).getDate();
+MiniProgram.MiniAppGoBack;
+`;
+
+describe('the packed package, type-checked by tsc --strict', () => {
+  it.each([
+    ['a typed answer with every entry point', 'answer.ts', typedAnswer('name'), undefined],
+    ['its control: a field the answer does not have', 'typo.ts', typedAnswer('nmae'), "'nmae'"],
+    ['a script-tag page with the globals', 'page.js', scriptPage('Goto'), undefined],
+    [
+      'its control: an operation the bridge does not have',
+      'wrong.js',
+      scriptPage('Gotoo'),
+      "'Gotoo'",
+    ],
+  ])('%s', (_, file, text, wrongName) => {
+    const errors = typeErrors(file, text);
+    if (wrongName === undefined) expect(errors).toEqual([]);
+    else {
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain(wrongName);
+    }
+  });
+});
+
+describe('the packed package in Node', () => {
+  /** The packages an entry loads when Node imports it, found by a module resolve hook. */
+  function loadedPackages(entry: string): string[] {
+    const hooks = join(consumer, 'hooks.mjs');
+    const register = join(consumer, 'register.mjs');
+    const log = join(consumer, 'loaded.txt');
+    writeFileSync(
+      hooks,
+      `import { appendFileSync } from 'node:fs';
+export async function resolve(specifier, context, next) {
+  const found = await next(specifier, context);
+  const name = found.url.match(/node_modules\\/((?:@[^/]+\\/)?[^/]+)/)?.[1];
+  if (name) appendFileSync(${JSON.stringify(log)}, name + '\\n');
+  return found;
+}
+`,
+    );
+    writeFileSync(
+      register,
+      `import { register } from 'node:module';\nregister(${JSON.stringify(`file://${hooks}`)});\n`,
+    );
+    writeFileSync(log, '');
+    execFileSync(
+      process.execPath,
+      [
+        '--import',
+        register,
+        '--input-type=module',
+        '-e',
+        `await import(${JSON.stringify(entry)});`,
+      ],
+      { cwd: consumer, stdio: 'ignore' },
+    );
+    return [...new Set(readFileSync(log, 'utf8').split('\n').filter(Boolean))].sort();
+  }
+
+  it.each(['merchant-webview', 'merchant-webview/shellconfig'])(
+    '%s loads no page kit and no chart kit',
+    (entry) => {
+      const loaded = loadedPackages(entry);
+      expect(loaded).toContain(entry === 'merchant-webview' ? 'ofetch' : 'jsonc-parser');
+      expect(loaded.filter((name) => /^(vue|@vue\/|vant|echarts|zrender)/.test(name))).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'merchant-webview',
+      ['createPublicLib', 'postRequest', 'configure', 'Time', 'H5lock'],
+      [
+        'createBridgeCore',
+        'callAndroid',
+        'routingClasses',
+        'pageKit',
+        'SimpleCrop',
+        'checkConfigFile',
+      ],
+    ],
+    ['merchant-webview/crop', ['SimpleCrop'], ['createPublicLib']],
+    ['merchant-webview/gesturelock', ['createH5lock'], ['evaluateGesture', 'buildGrid']],
+    ['merchant-webview/charts', ['performanceechart', 'tradecount'], ['drawChart', 'barOption']],
+    ['merchant-webview/shellconfig', ['checkConfigFile', 'readTabBar'], ['createPublicLib']],
+  ])('%s exports what pages use and no internals', (entry, present, absent) => {
+    const names = JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `console.log(JSON.stringify(Object.keys(await import(${JSON.stringify(entry)}))))`,
+        ],
+        { cwd: consumer, encoding: 'utf8' },
+      ),
+    ) as string[];
+    expect(names).toEqual(expect.arrayContaining(present));
+    expect(names.filter((name) => absent.includes(name))).toEqual([]);
+  });
+});
