@@ -47,6 +47,14 @@ function knobCentre(c: SimpleCrop): number {
   return knob.left + knob.width / 2;
 }
 
+/** Enter and Space press a division that acts as a button, as they press a real one. */
+function pressOnKey(event: Event): void {
+  const key = (event as KeyboardEvent).key;
+  if (key !== 'Enter' && key !== ' ') return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}
+
 /** The button row's actions by class; the row may be rebuilt, its one listener stays. */
 const buttonActions: [string, (c: SimpleCrop) => void][] = [
   ['crop-close', (c) => c.close()],
@@ -79,6 +87,8 @@ export function bindEvent(c: SimpleCrop, listeners: Listeners): void {
   );
   on(c.$oneTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, 0)));
   on(c.$twoTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, s.scaleWidth)));
+  on(c.$oneTimesIcon, 'keydown', pressOnKey);
+  on(c.$twoTimesIcon, 'keydown', pressOnKey);
 
   on(c.$rotate, ev.start, (e) => c.startControl(controlPoints(e)));
   on(c.$rotate, ev.move, (e) => {

@@ -31,6 +31,17 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/**
+ * Makes a tappable division a button for assistive technology and the keyboard: its role,
+ * its name and a place in the tab order (its keys are bound with the view's listeners).
+ */
+function asButton(node: HTMLElement, name: string): void {
+  node.setAttribute('role', 'button');
+  node.setAttribute('aria-label', name);
+  node.title = name;
+  node.tabIndex = 0;
+}
+
 /** Hidden elements keep their layout, so that the view, dial and slider can be measured. */
 export function setShown(node: HTMLElement, shown: boolean): void {
   node.style.visibility = shown ? '' : 'hidden';
@@ -58,6 +69,8 @@ export function buildCropView(
   const $scaleContainer = el(doc, 'div', 'scale-container', [$scaleNum]);
   const $oneTimesIcon = el(doc, 'div', 'one-times-icon');
   const $twoTimesIcon = el(doc, 'div', 'two-times-icon');
+  asButton($oneTimesIcon, '最小缩放');
+  asButton($twoTimesIcon, '最大缩放');
   const $maxScale = el(doc, 'div', 'max-scale');
   const $scale = el(doc, 'div', 'crop-scale', [
     $oneTimesIcon,

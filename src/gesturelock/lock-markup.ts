@@ -37,6 +37,16 @@ export function buildLockMarkup(doc: Document, choice: MarkupChoice): LockMarkup
   const bottom = make('p', undefined, 'bottomtext');
   bottom.textContent = lockTexts.bottom;
   const forget = make('div', 'updatePassword');
+  // The element stays an empty division for the style sheets that draw its label; assistive
+  // technology and the keyboard meet it as a button.
+  forget.setAttribute('role', 'button');
+  forget.setAttribute('aria-label', lockTexts.forget);
+  forget.tabIndex = 0;
+  forget.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    forget.click();
+  });
 
   wrapper.append(...[title, count, canvas, bottom, forget].filter((e) => e !== undefined));
   return { wrapper, title, count, canvas, forget };

@@ -9,6 +9,7 @@ export const lockTexts = {
   unlocked: '解锁成功',
   unlockFailed: '解锁失败,请重新尝试',
   bottom: '至少连接4个点',
+  forget: '忘记手势密码',
 } as const;
 
 /** What the attempt-limit variant shows after a failed unlock. */

@@ -1,0 +1,108 @@
+// The controls of the crop view and the gesture lock as assistive technology and the keyboard
+// meet them: each has a role and a name in the accessibility tree, takes the keyboard's
+// focus, and does with Enter or Space what a tap does.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+import { openLockPage } from './lock-driver.js';
+
+let fx: BrowserFixture;
+beforeAll(async () => {
+  fx = await startBrowserFixture();
+});
+afterAll(() => fx?.close());
+
+describe('crop view controls', () => {
+  async function openView() {
+    const page = await openCropPage(fx, { touch: false });
+    await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      await w.openCrop({
+        size: { width: 600, height: 600 },
+        src: w.quadrantImage(800, 600),
+        scaleSlider: true,
+        maxScale: 2,
+        funcBtns: ['crop', 'reset', 'around', 'close', 'upload'],
+      });
+    });
+    return page;
+  }
+
+  it('names every button and slider icon, in the tab order of the view', async () => {
+    const page = await openView();
+    const named: [role: 'button', name: string][] = [
+      ['button', '最小缩放'],
+      ['button', '最大缩放'],
+      ['button', '上传图片'],
+      ['button', '关闭'],
+      ['button', '旋转90度'],
+      ['button', '还原'],
+      ['button', '确定裁剪'],
+    ];
+    for (const [role, name] of named) {
+      await expect(page.getByRole(role, { name, exact: true }).count(), name).resolves.toBe(1);
+    }
+    // Tab visits them in the order of the view; the upload face is only the chooser's picture.
+    const visited: string[] = [];
+    for (let i = 0; i < named.length; i++) {
+      await page.keyboard.press('Tab');
+      visited.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.tagName ??
+            '',
+        ),
+      );
+    }
+    expect(visited).toEqual(named.map(([, name]) => name));
+    // The class names and their order stay what the style sheets key on.
+    const row = await page.evaluate(() =>
+      [...(window as unknown as CropTestWindow).crop.$btns.children].map((b) => b.className),
+    );
+    expect(row).toEqual([
+      'upload-btn-container',
+      'crop-close',
+      'crop-around',
+      'crop-reset',
+      'crop-btn',
+    ]);
+  });
+
+  it('does with Enter and Space what a tap does', async () => {
+    const page = await openView();
+    const knob = () =>
+      page.evaluate(() => (window as unknown as CropTestWindow).crop.$scaleBtn.style.transform);
+    const atRest = await knob();
+    await page.getByRole('button', { name: '最大缩放' }).focus();
+    await page.keyboard.press('Space');
+    expect(await knob()).not.toBe(atRest);
+    await page.getByRole('button', { name: '最小缩放' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await knob()).toBe('translateX(0px)');
+    await page.getByRole('button', { name: '关闭', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const visible = await page.evaluate(() => (window as unknown as CropTestWindow).crop.visible);
+    expect(visible).toBe(false);
+  });
+});
+
+describe('gesture lock controls', () => {
+  it('"忘记手势密码" is a named button that the keyboard reaches and presses', async () => {
+    const lock = await openLockPage(fx, 2);
+    await lock.store({ passwordxx: JSON.stringify([{ x: 0, y: 0, index: 1 }]), step: '2' });
+    await lock.start();
+    expect(await lock.title()).toBe('请输入手势密码');
+    const forget = lock.page.getByRole('button', { name: '忘记手势密码', exact: true });
+    await expect(forget.count()).resolves.toBe(1);
+    // Still the empty element with its id, last in the lock's markup.
+    const markup = await lock.page.evaluate(() => {
+      const element = document.getElementById('updatePassword')!;
+      return { empty: element.childNodes.length === 0, last: !element.nextElementSibling };
+    });
+    expect(markup).toEqual({ empty: true, last: true });
+    await forget.focus();
+    await lock.page.keyboard.press('Enter');
+    expect(await lock.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
+  });
+});
