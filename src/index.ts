@@ -30,7 +30,12 @@ export type {
   ShowDialogOptions,
 } from './bridge/ops/account.js';
 export type { AppIcon, AppOperations, ScheduleReminderOptions } from './bridge/ops/app.js';
-export type { AwaitableOperations, AwaitOptions } from './bridge/ops/awaitable.js';
+export {
+  type AwaitableOperations,
+  AwaitError,
+  type AwaitErrorCode,
+  type AwaitOptions,
+} from './bridge/ops/awaitable.js';
 export type { DeviceInfo, DeviceOperations } from './bridge/ops/device.js';
 export type {
   DownloadItem,

@@ -54,7 +54,7 @@ export interface MiniProgram extends Readonly<HostFlags> {
 
 function requireKey(operation: string, key: unknown): string {
   if (typeof key !== 'string' || key === '') {
-    throw new TypeError(`merchant-webview: ${operation} needs a key (a non-empty text)`);
+    throw new TypeError(`${operation} needs a key (a non-empty text)`);
   }
   return key;
 }
@@ -62,7 +62,7 @@ function requireKey(operation: string, key: unknown): string {
 function requireText(operation: string, value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new TypeError(`merchant-webview: ${operation} stores plain texts; the value is not one`);
+  throw new TypeError(`${operation} stores plain texts; the value is not one`);
 }
 
 /** The real page: its user agent, window and cookies. */
@@ -110,7 +110,7 @@ export function createMiniProgram(
     MiniAppGoto(options) {
       const url: unknown = (options as Partial<MiniAppGotoOptions> | null | undefined)?.Url;
       if (typeof options !== 'object' || options === null || !url) {
-        throw new TypeError('merchant-webview: MiniAppGoto needs an options record with Url');
+        throw new TypeError('MiniAppGoto needs an options record with Url');
       }
       const text = messageText(url);
       dispatch({

@@ -2,7 +2,7 @@ function wholeNumber(num: unknown, caller: string): number {
   const value = typeof num === 'string' && /^\d+$/.test(num) ? Number(num) : num;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
     throw new RangeError(
-      `merchant-webview: ${caller}() takes whole numbers from 0 up (or their decimal text), not ${JSON.stringify(num)}`,
+      `${caller}() takes whole numbers from 0 up (or their decimal text), not ${JSON.stringify(num)}`,
     );
   }
   return value;

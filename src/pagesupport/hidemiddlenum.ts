@@ -2,10 +2,10 @@ import { inputText } from './validation.js';
 
 function count(value: unknown, name: string): number {
   if (typeof value !== 'number') {
-    throw new TypeError(`merchant-webview: hidemiddlenum() takes ${name} as a number`);
+    throw new TypeError(`hidemiddlenum() takes ${name} as a number`);
   }
   if (!Number.isInteger(value) || value < 0) {
-    throw new RangeError(`merchant-webview: hidemiddlenum() takes ${name} as a whole number ≥ 0`);
+    throw new RangeError(`hidemiddlenum() takes ${name} as a whole number ≥ 0`);
   }
   return value;
 }

@@ -24,7 +24,7 @@ function scannedText(stored: unknown): string {
  */
 export function createScan(store: ScanStore) {
   return function scan(_value: unknown, fn: () => void): void {
-    if (typeof fn !== 'function') throw new TypeError('merchant-webview: scan() takes a function');
+    if (typeof fn !== 'function') throw new TypeError('scan() takes a function');
     try {
       if (scannedText(store.getCookieInfo(SCAN_CONTENT_KEY)) !== '') fn();
     } finally {

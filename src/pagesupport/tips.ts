@@ -15,7 +15,7 @@ export function createTips(kit: UiKit): Tips {
     const where = position ?? 'bottom';
     if (!positions.includes(where)) {
       throw new RangeError(
-        `merchant-webview: tips() shows at "top", "middle" or "bottom", not ${JSON.stringify(where)}`,
+        `tips() shows at "top", "middle" or "bottom", not ${JSON.stringify(where)}`,
       );
     }
     kit.toast(String(tips ?? ''), where as ToastPosition);

@@ -8,9 +8,7 @@ const plainNumber = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
 export function tofixed2(value: number | string): string {
   const number = typeof value === 'string' && plainNumber.test(value) ? Number(value) : value;
   if (typeof number !== 'number') {
-    throw new TypeError(
-      `merchant-webview: tofixed2() takes a number, not ${JSON.stringify(value)}`,
-    );
+    throw new TypeError(`tofixed2() takes a number, not ${JSON.stringify(value)}`);
   }
   // toFixed rounds the exact binary value as wanted, but from 1e21 up it writes exponents;
   // such doubles are whole numbers, so their digits come from BigInt.

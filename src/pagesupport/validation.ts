@@ -15,7 +15,7 @@ export function inputText(value: unknown, what: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new TypeError(`merchant-webview: ${what} takes a text, not ${describeValue(value)}`);
+  throw new TypeError(`${what} takes a text, not ${describeValue(value)}`);
 }
 
 // Mainland mobile prefixes: 13x; 140 145 146 147 149; 15x but 154; 162 165 166 167; 170-178;

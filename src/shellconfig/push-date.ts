@@ -7,11 +7,12 @@ const lastTenDigit = 9_999_999_999;
 /** The "PushDate" text of an instant: Unix seconds, fractions dropped. */
 export function pushDateOf(instant: Date | number): string {
   const milliseconds = instant instanceof Date ? instant.getTime() : instant;
-  if (!Number.isFinite(milliseconds)) throw new RangeError('the instant is not a valid time');
+  if (!Number.isFinite(milliseconds))
+    throw new RangeError('pushDateOf: the instant is not a valid time');
   const seconds = Math.floor(milliseconds / 1000);
   if (seconds < firstTenDigit || seconds > lastTenDigit) {
     throw new RangeError(
-      `${new Date(seconds * 1000).toISOString()} has no 10-digit time stamp (2001-09-09 to 2286-11-20)`,
+      `pushDateOf: ${new Date(seconds * 1000).toISOString()} has no 10-digit time stamp (2001-09-09 to 2286-11-20)`,
     );
   }
   return String(seconds);
@@ -34,11 +35,13 @@ export function pushDateAt(
   for (const [name, low, high] of limits) {
     const value = time[name];
     if (!Number.isInteger(value) || value < low || value > high) {
-      throw new RangeError(`${name} must be a whole number ${low} to ${high}, got ${value}`);
+      throw new RangeError(
+        `pushDateAt: ${name} must be a whole number ${low} to ${high}, got ${value}`,
+      );
     }
   }
   if (time.day > daysInMonth(time.year, time.month)) {
-    throw new RangeError(`${time.year}-${time.month} has no day ${time.day}`);
+    throw new RangeError(`pushDateAt: ${time.year}-${time.month} has no day ${time.day}`);
   }
   return pushDateOf(instantOf(time, checkTimeZone(timeZone)));
 }

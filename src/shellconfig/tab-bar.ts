@@ -38,7 +38,9 @@ export function writeTabBar(document: TabBarDocument): string {
 /** "999999" as a style sheet colour, "#999999". */
 export function shellColourToCss(colour: string): string {
   if (!/^[0-9A-Fa-f]{6}$/.test(colour)) {
-    throw new TypeError(`expected six hexadecimal digits RRGGBB without "#", got "${colour}"`);
+    throw new TypeError(
+      `shellColourToCss: expected six hexadecimal digits RRGGBB without "#", got "${colour}"`,
+    );
   }
   return `#${colour.toUpperCase()}`;
 }

@@ -30,7 +30,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
         second: 'numeric',
       });
     } catch {
-      throw new RangeError(`unknown time zone "${timeZone}"`);
+      throw new RangeError(`timeZone: unknown time zone "${timeZone}"`);
     }
     formatters.set(timeZone, formatter);
   }
@@ -45,7 +45,7 @@ export function deviceTimeZone(): string {
 /** Checks an IANA zone name, with a RangeError naming it when the platform does not know it. */
 export function checkTimeZone(timeZone: string): string {
   if (typeof timeZone !== 'string' || timeZone === '') {
-    throw new TypeError('a time zone must be an IANA zone name such as "Asia/Shanghai"');
+    throw new TypeError('timeZone: a time zone must be an IANA zone name such as "Asia/Shanghai"');
   }
   formatterFor(timeZone);
   return timeZone;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AwaitError } from '../../src/bridge/ops/awaitable.js';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { fakePage, scanPrompt } from '../support/fake-page.js';
 import { fakeShell, userAgents } from '../support/hosts.js';
@@ -38,14 +39,14 @@ describe('awaitable operations', () => {
     const pending = lib.ScanQRCodeAsync({}, { timeout: 5000 });
     const outcome = pending.then(
       () => 'resolved',
-      (error: Error) => error.message,
+      (error: AwaitError) => `${error.code} ${error.message}`,
     );
     const name = JSON.parse(String(shell.calls[0]?.arg)).MethodName as string;
     expect(typeof win[name]).toBe('function');
     await vi.advanceTimersByTimeAsync(4999);
     expect(typeof win[name]).toBe('function');
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toMatch(/ScanQRCode gave no answer within 5000 ms/);
+    expect(await outcome).toBe('TIMEOUT ScanQRCodeAsync: ScanQRCode gave no answer within 5000 ms');
     expect(answerNames(win)).toEqual([]);
   });
 
@@ -72,12 +73,24 @@ describe('awaitable operations', () => {
     expect(message.MethodName).toMatch(/^merchantWebviewAnswer_CameraPhoto_/);
   });
 
-  it('no host to answer rejects at once, a bad time-out is a RangeError; neither registers anything', async () => {
+  it('no host to answer rejects at once, a bad time-out rejects with a RangeError; neither throws or registers anything', async () => {
     const win: Record<string, unknown> = {};
     const lib = createPublicLib({ userAgent: userAgents.desktopWindows, window: win });
-    await expect(lib.UploadPhotoAsync()).rejects.toThrow(/no host here answers UploadPhoto/);
+    await expect(lib.UploadPhotoAsync()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+      operation: 'UploadPhotoAsync',
+      message: 'UploadPhotoAsync: no host here answers UploadPhoto',
+    });
+    await expect(lib.UploadPhotoAsync()).rejects.toBeInstanceOf(AwaitError);
     const android = createPublicLib({ userAgent: userAgents.androidChrome, window: win });
-    expect(() => android.GetLocationAsync({}, { timeout: -1 })).toThrow(RangeError);
+    for (const timeout of [-1, Number.NaN, Number.POSITIVE_INFINITY, '5' as unknown as number]) {
+      let pending: Promise<unknown> | undefined;
+      expect(() => {
+        pending = android.GetLocationAsync({}, { timeout });
+      }).not.toThrow();
+      await expect(pending).rejects.toThrow(/^GetLocationAsync: timeout must be/);
+      await expect(pending).rejects.toBeInstanceOf(RangeError);
+    }
     expect(answerNames(win)).toEqual([]);
   });
 });

@@ -69,27 +69,56 @@ function callbackName(operation: string): string {
   return `merchantWebviewAnswer_${operation}_${loadMark}_${calls}`;
 }
 
-function checkedTimeout(wait: AwaitOptions | undefined): number | undefined {
+/** What an awaitable call failed of, in a form a program can tell apart. */
+export type AwaitErrorCode =
+  /** No answer came within the call's time-out. */
+  | 'TIMEOUT'
+  /** No host here answers the operation: a browser-side host where it does nothing. */
+  | 'UNAVAILABLE';
+
+/** The failure of an awaitable call; its message starts with the call's name. */
+export class AwaitError extends Error {
+  override readonly name = 'AwaitError';
+  /** What failed: `TIMEOUT` or `UNAVAILABLE`. */
+  readonly code: AwaitErrorCode;
+  /** The call that failed, such as "OCRIdCardAsync". */
+  readonly operation: string;
+
+  constructor(code: AwaitErrorCode, operation: string, message: string) {
+    super(`${operation}: ${message}`);
+    this.code = code;
+    this.operation = operation;
+  }
+}
+
+/** The time-out in milliseconds, or a RangeError naming the call for a value that is none. */
+function checkedTimeout(
+  call: string,
+  wait: AwaitOptions | undefined,
+): number | RangeError | undefined {
   const timeout = wait?.timeout;
   if (timeout === undefined) return undefined;
   if (typeof timeout !== 'number' || !(timeout >= 0) || !Number.isFinite(timeout)) {
-    throw new RangeError(
-      'merchant-webview: timeout must be a finite number of milliseconds, 0 or more',
-    );
+    return new RangeError(`${call}: timeout must be a finite number of milliseconds, 0 or more`);
   }
   return timeout;
 }
 
-/** Sends one operation with a one-time callback and settles with the callback's first argument. */
+/**
+ * Sends one operation with a one-time callback and settles with the callback's first argument.
+ * It never throws: a bad time-out, no host to answer and the time running out reject.
+ */
 export function awaitAnswer(
   core: BridgeCore,
   operation: string,
   send: (methodName: string) => void,
   wait?: AwaitOptions,
 ): Promise<unknown> {
-  const timeout = checkedTimeout(wait);
+  const call = `${operation}Async`;
+  const timeout = checkedTimeout(call, wait);
+  if (timeout instanceof RangeError) return Promise.reject(timeout);
   if (core.route(routingClassOf(operation)) === 'none') {
-    return Promise.reject(new Error(`merchant-webview: no host here answers ${operation}`));
+    return Promise.reject(new AwaitError('UNAVAILABLE', call, `no host here answers ${operation}`));
   }
   const win = core.win;
   const name = callbackName(operation);
@@ -106,7 +135,7 @@ export function awaitAnswer(
     if (timeout !== undefined) {
       timer = setTimeout(() => {
         forget();
-        reject(new Error(`merchant-webview: ${operation} gave no answer within ${timeout} ms`));
+        reject(new AwaitError('TIMEOUT', call, `${operation} gave no answer within ${timeout} ms`));
       }, timeout);
     }
     try {

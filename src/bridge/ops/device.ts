@@ -155,7 +155,7 @@ export const deviceCatalogue = {
     getter: {},
     browser: (_, { core }) => {
       const clipboard = core.win.navigator?.clipboard;
-      if (!clipboard) return Promise.reject(new Error('merchant-webview: no clipboard here'));
+      if (!clipboard) return Promise.reject(new Error('getClipboardContent: no clipboard here'));
       return clipboard.readText();
     },
   },

@@ -84,7 +84,7 @@ export function readOptions(name: string, entry: OperationEntry, args: unknown[]
   const missing = (entry.required ?? []).filter((option) => given[option] == null);
   if (missing.length > 0) {
     throw new TypeError(
-      `merchant-webview: ${name} needs the option${missing.length > 1 ? 's' : ''} ${missing.map((m) => `"${m}"`).join(', ')}`,
+      `${name} needs the option${missing.length > 1 ? 's' : ''} ${missing.map((m) => `"${m}"`).join(', ')}`,
     );
   }
   const o: Options = {};

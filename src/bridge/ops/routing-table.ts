@@ -21,6 +21,6 @@ export const routingClasses: ReadonlyMap<string, RoutingClass> = new Map([
 /** The routing class of an operation; an unknown name is a programming error. */
 export function routingClassOf(operation: string): RoutingClass {
   const routingClass = routingClasses.get(operation);
-  if (!routingClass) throw new RangeError(`merchant-webview: no bridge operation "${operation}"`);
+  if (!routingClass) throw new RangeError(`routingClassOf: no bridge operation "${operation}"`);
   return routingClass;
 }
