@@ -16,6 +16,7 @@ const webkitSuites = [
   'request',
   'request-soak',
   'quiet-session',
+  'page-shell',
 ].map((name) => `test/browser/${name}.test.ts`);
 
 const engines = chosenEngines();

@@ -16,6 +16,7 @@ export const bundles = [
   },
   { name: 'charts', entry: 'src/bundles/charts.ts', styles: [] },
   { name: 'h5lock', entry: 'src/bundles/h5lock.ts', styles: ['src/styles/h5lock.css'] },
+  { name: 'testing', entry: 'src/bundles/testing.ts', styles: [] },
 ];
 
 // Page kits that script bundles take from the page's globals instead of carrying them.

@@ -2,12 +2,14 @@
 // the README itself: the page example is served as a page, the other script examples run on
 // it in Chromium, the Node examples run in Node against the built ESM entry. Every
 // `// → text` comment is a line that the example must print, in order.
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../devserver/server.js';
+import { findChromium } from '../../scripts/find-chromium.mjs';
 import { startRequestFixture } from '../support/backend.js';
 
 interface Example {
@@ -15,6 +17,8 @@ interface Example {
   lang: string;
   code: string;
 }
+
+const run = promisify(execFile);
 
 function readmeExamples(): Example[] {
   const text = readFileSync(join(projectRoot, 'README.md'), 'utf8');
@@ -31,7 +35,9 @@ const printed = (code: string) =>
   [...code.matchAll(/\/\/ → (.*)$/gm)].map((match) => match[1]!.trim());
 
 const examples = readmeExamples();
-const pageExample = examples.find((e) => e.lang === 'html');
+const pageExample = examples.find((e) => e.name === 'page');
+const servedPages = examples.filter((e) => e.lang === 'html');
+const testFiles = examples.filter((e) => e.lang === 'ts');
 const onPage = examples.filter((e) => e.lang === 'js');
 const inNode = examples.filter((e) => e.lang === 'mjs');
 
@@ -39,12 +45,18 @@ type Fixture = Awaited<ReturnType<typeof startRequestFixture>>;
 let fx: Fixture;
 
 beforeAll(async () => {
+  mkdirSync(join(projectRoot, 'test-artifacts'), { recursive: true });
   fx = await startRequestFixture();
   // The README's page, served as it is written.
+  // The README's pages, served as they are written: the page example as /readme-page.html,
+  // the others under their names.
   fx.server.server.prependListener('request', (req, res) => {
-    if (req.url !== '/readme-page.html') return;
+    const served = servedPages.find(
+      (e) => req.url === (e.name === 'page' ? '/readme-page.html' : `/${e.name}.html`),
+    );
+    if (!served) return;
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(pageExample?.code ?? '');
+    res.end(served.code);
   });
 });
 afterAll(() => fx?.close());
@@ -78,6 +90,8 @@ describe('README examples', () => {
     expect(examples.map((e) => e.name)).toEqual(
       expect.arrayContaining([
         'page',
+        'testing-vitest',
+        'testing-playwright',
         'bundler',
         'bridge',
         'requests',
@@ -120,6 +134,36 @@ describe('README examples', () => {
     await expect.poll(() => lines.length).toBe(expected.length);
     expect(lines).toEqual(expected);
     expect(problems).toEqual([]);
+  });
+
+  it.each(testFiles)('$name passes as a page author runs it, in Vitest', async ({ name, code }) => {
+    // Inside the project the package's name and its testing kit resolve to the built ESM.
+    const folder = mkdtempSync(join(projectRoot, 'test-artifacts', 'readme-'));
+    try {
+      writeFileSync(join(folder, `${name}.test.ts`), code);
+      writeFileSync(join(folder, 'vitest.config.mjs'), 'export default { test: {} };\n');
+      const env = {
+        ...process.env,
+        NO_COLOR: '1',
+        PAGE_ORIGIN: fx.server.origin,
+        CHROMIUM_PATH: findChromium(),
+        STORAGE_KEY: fx.secrets.storageKey,
+        STORAGE_IV: fx.secrets.storageIv,
+      };
+      const vitest = join(projectRoot, 'node_modules/vitest/vitest.mjs');
+      // Run apart, not waited for in this thread: the dev server here serves its page.
+      const { stdout: out } = await run(process.execPath, [vitest, 'run', '--root', folder], {
+        cwd: folder,
+        encoding: 'utf8',
+        env,
+      }).catch((failure: { stdout?: string; stderr?: string }) => {
+        throw new Error(`${failure.stdout ?? ''}\n${failure.stderr ?? ''}`);
+      });
+      expect(out).toMatch(/Tests\s+\S*\d+ passed/);
+      expect(out).not.toMatch(/failed|skipped/);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it.each(inNode)('$name runs in Node as written', ({ code }) => {

@@ -1,5 +1,6 @@
 // Real user-agent texts of the hosts, and fake shells that record what the bridge sends.
 import type { HostWindow } from '../../src/bridge/host-window.js';
+import { createFakeShell, type ShellChannel, type ShellMessage } from '../../src/testing/index.js';
 
 export const userAgents = {
   androidChrome:
@@ -27,9 +28,9 @@ export const userAgents = {
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
 } as const;
 
-/** One message the fake shell received. */
+/** One message the fake shells received, in the form the bridge tests compare. */
 export interface ShellCall {
-  channel: 'android' | 'ios' | 'prompt';
+  channel: ShellChannel;
   name: string;
   /** The argument as sent: a text, an object (iOS empty record), or undefined (no argument). */
   arg: unknown;
@@ -38,41 +39,32 @@ export interface ShellCall {
 export interface FakeShell {
   window: HostWindow;
   calls: ShellCall[];
-  /** Getter answers by shell name (Android) or prompt text (iOS). */
+  /** Getter answers by shell name (Android) or prompt text (iOS); set one to answer it. */
   answers: Record<string, string>;
 }
 
-/** A window with a recording `Func`, message handlers and prompt; any name is answered. */
+/**
+ * A window with both phones' shells of the testing kit on it, so that the user agent alone
+ * decides the channel: a recording `Func`, message handlers and prompt; any name is answered.
+ */
 export function fakeShell(extra: Partial<HostWindow> = {}): FakeShell {
   const calls: ShellCall[] = [];
-  const answers: Record<string, string> = {};
-  const Func = new Proxy(
-    {},
-    {
-      get:
-        (_, name: string) =>
-        (...args: unknown[]) => {
-          calls.push({ channel: 'android', name, arg: args.length ? args[0] : undefined });
-          return answers[name];
-        },
+  const onMessage = ({ channel, name, argument }: ShellMessage) =>
+    calls.push({ channel, name, arg: argument });
+  const store: Record<string, string> = {};
+  const shells = [
+    createFakeShell({ host: 'android', onMessage, store }),
+    createFakeShell({ host: 'ios', onMessage, store }),
+  ];
+  const window: HostWindow = { ...extra };
+  for (const shell of shells) shell.install(window);
+  const given: Record<string, string> = {};
+  const answers = new Proxy(given, {
+    set: (_, name: string, text: string) => {
+      given[name] = text;
+      for (const shell of shells) shell.answer(name, text);
+      return true;
     },
-  );
-  const messageHandlers = new Proxy(
-    {},
-    {
-      get: (_, name: string) => ({
-        postMessage: (body: unknown) => calls.push({ channel: 'ios', name, arg: body }),
-      }),
-    },
-  );
-  const window: HostWindow = {
-    Func,
-    webkit: { messageHandlers },
-    prompt: (name?: string, defaultText?: string) => {
-      calls.push({ channel: 'prompt', name: String(name), arg: defaultText });
-      return answers[String(name)] ?? '';
-    },
-    ...extra,
-  };
+  });
   return { window, calls, answers };
 }

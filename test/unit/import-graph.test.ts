@@ -13,7 +13,7 @@ const layers: readonly (readonly string[])[] = [
   ['bridge'],
   ['miniapp', 'request', 'pagesupport', 'gesturelock', 'crop', 'shellconfig'],
   ['webview-layer.ts'],
-  ['index.ts'],
+  ['index.ts', 'testing'],
   ['bundles'],
 ];
 

@@ -28,9 +28,14 @@ function isPlatformFunction(fn: (...args: unknown[]) => unknown): boolean {
  * is a built-in ("eval" would run the scanned text, "close" would close the page).
  */
 export function callGlobal(win: HostWindow, name: unknown, ...args: unknown[]): void {
-  if (typeof name !== 'string' || !hasOwn.call(win, name)) return;
+  if (isPageCallback(win, name)) (win[name] as (...a: unknown[]) => unknown).apply(win, args);
+}
+
+/** Whether `name` names a function the page defined itself in its global scope. */
+export function isPageCallback(win: HostWindow, name: unknown): name is string {
+  if (typeof name !== 'string' || !hasOwn.call(win, name)) return false;
   const fn = win[name];
-  if (typeof fn === 'function' && !isPlatformFunction(fn as () => unknown)) fn.apply(win, args);
+  return typeof fn === 'function' && !isPlatformFunction(fn as () => unknown);
 }
 
 /** A `Url` that names something: a text other than blanks. */

@@ -1,0 +1,248 @@
+import type { HostWindow } from '../bridge/host-window.js';
+import { isPageCallback } from '../bridge/ops/browser-page.js';
+import { unwrapValue, wrapValue } from '../bridge/storage/envelope.js';
+import { createStorageCipher } from '../bridge/storage/storage-cipher.js';
+import { type SettingsInput, settingsView } from '../config/settings.js';
+import {
+  defaultSystem,
+  hostUserAgents,
+  type PhoneSystem,
+  type ShellHost,
+  shellHosts,
+} from './hosts.js';
+import { createPageHistory, type PageHistory } from './page-history.js';
+
+/** The channel a message came through. */
+export type ShellChannel = 'android' | 'ios' | 'prompt' | 'miniprogram';
+
+/** One message the page sent to the shell. */
+export interface ShellMessage {
+  channel: ShellChannel;
+  /** The `Func` method, the message handler, the prompt text or the mini program's method. */
+  name: string;
+  /**
+   * As sent: the `Func` method's text (undefined when it took none, a list when it took
+   * several), the handler's body, the prompt's default text, the mini program's options.
+   */
+  argument: unknown;
+  /** The argument with its JSON texts parsed (a list's texts one by one). */
+  parsed: unknown;
+}
+
+/** A getter's answer: a text, or a function of the getter's argument giving one. */
+export type ShellAnswer = string | ((argument: unknown) => string | null | undefined);
+
+export interface FakeShellOptions {
+  host: ShellHost;
+  /** The phone under WeChat, a mini program, Alipay: Android, or iOS for the mini program. */
+  system?: PhoneSystem;
+  /** Getter answers by `Func` method (Android) or prompt text (iOS). */
+  answers?: Readonly<Record<string, ShellAnswer>>;
+  /** The settings whose storage cipher `stored` and `put` use; the configured ones when absent. */
+  settings?: SettingsInput;
+  /**
+   * The shell's key-value store, key to text as the shell keeps it. Given, it is used and
+   * changed in place, so that one store can outlive a page.
+   */
+  store?: Record<string, string>;
+  /** The page's address when the window has no location of its own. */
+  address?: string;
+  /** Called with each message as it arrives. */
+  onMessage?: (message: ShellMessage) => void;
+}
+
+export interface FakeShell {
+  readonly host: ShellHost;
+  readonly system: PhoneSystem;
+  /** The user agent of the host's web view; a bridge built on it routes as in that host. */
+  readonly userAgent: string;
+  /** Every message since install, oldest first. */
+  readonly messages: readonly ShellMessage[];
+  /** The addresses the page moved to by the browser's means, absolute, oldest first. */
+  readonly navigations: readonly string[];
+  /**
+   * Puts the host's channels on a window (a real page, happy-dom or a plain object): `Func` on
+   * Android, the message handlers and the prompt on iOS, `wx.miniProgram` in a mini program.
+   * A window without location and history gets recording ones; happy-dom's are wrapped.
+   */
+  install<W extends object>(window: W): W;
+  /** Sets a getter's answer. */
+  answer(getter: string, text: ShellAnswer): void;
+  /**
+   * Calls the page's global function `name` with `value` as the shell would (a record or its
+   * JSON text, as given) and returns what it returns. A name that is not a function the page
+   * defined throws.
+   */
+  callback(name: string, value?: unknown): unknown;
+  /** The value the page stored under `key`, deciphered and unwrapped; undefined when none. */
+  stored(key: string): unknown;
+  /** Stores a value as the page would have (enciphered unless told not to). */
+  put(key: string, value: unknown, encipher?: boolean): void;
+  /** Forgets the messages and navigations so far. */
+  clear(): void;
+}
+
+const parseText = (text: unknown): unknown => {
+  if (typeof text !== 'string' || !/^\s*[[{]/.test(text)) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
+
+const parsedForm = (argument: unknown): unknown =>
+  Array.isArray(argument) ? argument.map(parseText) : parseText(argument);
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+const decodedText = (text: unknown): string => {
+  try {
+    return decodeURIComponent(String(text ?? ''));
+  } catch {
+    return String(text ?? '');
+  }
+};
+
+export function createFakeShell(options: FakeShellOptions): FakeShell {
+  const { host } = options;
+  if (!shellHosts.includes(host)) {
+    throw new RangeError(
+      `merchant-webview/testing: host must be one of ${shellHosts.map((h) => `"${h}"`).join(', ')}`,
+    );
+  }
+  const system = options.system ?? defaultSystem[host];
+  const answers: Record<string, ShellAnswer> = { ...options.answers };
+  const store = options.store ?? {};
+  const miniStore: Record<string, string> = {};
+  const messages: ShellMessage[] = [];
+  const navigations: string[] = [];
+  const cipher = createStorageCipher(settingsView(options.settings));
+  let installed: HostWindow | undefined;
+  let history: PageHistory | undefined;
+
+  function receive(channel: ShellChannel, name: string, argument: unknown): void {
+    const message = { channel, name, argument, parsed: parsedForm(argument) };
+    messages.push(message);
+    keep(message);
+    options.onMessage?.(message);
+  }
+
+  // What the shell keeps of the store messages.
+  function keep({ channel, name, parsed }: ShellMessage): void {
+    if (name === 'putCookieInfo') {
+      const { Key, Value } = record(parsed);
+      if (typeof Key !== 'string') return;
+      store[Key] = channel === 'ios' ? decodedText(Value) : String(Value ?? '');
+    } else if (name === 'MiniAppPutCookieInfo') {
+      if (Array.isArray(parsed)) miniStore[String(parsed[0])] = String(parsed[1] ?? '');
+      else {
+        const { key, value } = record(parsed);
+        if (typeof key === 'string') miniStore[key] = decodedText(value);
+      }
+    }
+  }
+
+  // A getter's answer: the one set, else the store's, else none.
+  function answerOf(channel: ShellChannel, name: string, argument: unknown): string | undefined {
+    const given = answers[name];
+    if (typeof given === 'function') return given(argument) ?? undefined;
+    if (given !== undefined) return given;
+    const encode = (text: string | undefined) =>
+      text !== undefined && channel === 'prompt' ? encodeURIComponent(text) : text;
+    if (name === 'getCookieInfo') {
+      const key = channel === 'prompt' ? argument : record(parseText(argument)).Key;
+      return encode(store[String(key)]);
+    }
+    if (name === 'MiniAppGetCookieInfo') return encode(miniStore[String(argument)]);
+    return undefined;
+  }
+
+  function installAndroid(win: HostWindow): void {
+    win.Func = new Proxy(
+      {},
+      {
+        get: (_, name) =>
+          typeof name !== 'string'
+            ? undefined
+            : (...args: string[]) => {
+                const argument = args.length > 1 ? args : args[0];
+                receive('android', name, argument);
+                return answerOf('android', name, argument);
+              },
+      },
+    );
+  }
+
+  function installIOS(win: HostWindow): void {
+    const handlers = new Proxy(
+      {},
+      {
+        get: (_, name) =>
+          typeof name !== 'string'
+            ? undefined
+            : { postMessage: (body: unknown) => receive('ios', name, body) },
+      },
+    );
+    win.webkit = { ...record(win.webkit), messageHandlers: handlers };
+    win.prompt = (text?: string, defaultText?: string) => {
+      const name = String(text);
+      receive('prompt', name, defaultText);
+      return answerOf('prompt', name, defaultText) ?? '';
+    };
+  }
+
+  function installMiniProgram(win: HostWindow): void {
+    win.wx = {
+      ...record(win.wx),
+      miniProgram: {
+        navigateBack: (o: { delta: number }) => receive('miniprogram', 'navigateBack', o),
+        navigateTo: (o: { url: string }) => receive('miniprogram', 'navigateTo', o),
+      },
+    };
+  }
+
+  const shell: FakeShell = {
+    host,
+    system,
+    userAgent: hostUserAgents[host][system],
+    messages,
+    navigations,
+    install(window) {
+      const win = window as HostWindow;
+      installed = win;
+      if (host === 'android') installAndroid(win);
+      if (host === 'ios') installIOS(win);
+      if (host === 'miniprogram') installMiniProgram(win);
+      history = createPageHistory(win, options.address, (address) => navigations.push(address));
+      return window;
+    },
+    answer(getter, text) {
+      answers[getter] = text;
+    },
+    callback(name, value) {
+      const win = installed;
+      if (!win) throw new Error('merchant-webview/testing: install the shell on a window first');
+      if (!isPageCallback(win, name)) {
+        throw new TypeError(`merchant-webview/testing: the page has no callback "${name}"`);
+      }
+      return (win[name] as (value: unknown) => unknown).call(win, value);
+    },
+    stored(key) {
+      const text = store[key];
+      if (text === undefined || text === '') return undefined;
+      return unwrapValue(cipher.decipherStored(text) || text);
+    },
+    put(key, value, encipher = true) {
+      const envelope = wrapValue(value);
+      store[key] = encipher && envelope ? cipher.encipherStored(envelope) : envelope;
+    },
+    clear() {
+      messages.length = 0;
+      navigations.length = 0;
+      history?.forget();
+    },
+  };
+  return shell;
+}

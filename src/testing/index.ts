@@ -1,0 +1,23 @@
+export {
+  createFakeShell,
+  type FakeShell,
+  type FakeShellOptions,
+  type ShellAnswer,
+  type ShellChannel,
+  type ShellMessage,
+} from './fake-shell.js';
+export {
+  defaultSystem,
+  hostUserAgents,
+  type PhoneSystem,
+  type ShellHost,
+  sampleAnswers,
+  shellHosts,
+} from './hosts.js';
+export {
+  installPageShell,
+  type PageShell,
+  type PageShellInstallOptions,
+  type ShellPage,
+} from './page-shell.js';
+export type { PageShellOptions } from './page-shell-init.js';

@@ -1,0 +1,102 @@
+import type { SettingsInput } from '../config/settings.js';
+import { createFakeShell, type ShellMessage } from './fake-shell.js';
+import { defaultSystem, hostUserAgents, type PhoneSystem, type ShellHost } from './hosts.js';
+import type { PageShellHandle, PageShellOptions } from './page-shell-init.js';
+
+/** The part of a Playwright page that the page shell uses. */
+export interface ShellPage {
+  addInitScript(script: string): Promise<unknown>;
+  evaluate<R, A>(fn: (arg: A) => R, arg: A): Promise<R>;
+}
+
+export interface PageShellInstallOptions extends PageShellOptions {
+  /** The settings whose storage cipher `stored` uses; the configured ones when absent. */
+  settings?: SettingsInput;
+}
+
+/** A fake shell inside a browser page, seen from the test: every read goes to the page. */
+export interface PageShell {
+  readonly host: ShellHost;
+  readonly system: PhoneSystem;
+  readonly userAgent: string;
+  messages(): Promise<ShellMessage[]>;
+  /** Every page of the tab after the first, by its address. */
+  navigations(): Promise<string[]>;
+  answer(getter: string, text: string): Promise<void>;
+  callback(name: string, value?: unknown): Promise<unknown>;
+  stored(key: string): Promise<unknown>;
+}
+
+type Builtins = {
+  getBuiltinModule?(name: 'node:fs'): { readFileSync(url: URL, enc: 'utf8'): string };
+};
+
+/** The browser bundle of this kit: beside the ESM output, or built from the sources. */
+function bundleText(): string {
+  const fs = (globalThis as unknown as { process?: Builtins }).process?.getBuiltinModule?.(
+    'node:fs',
+  );
+  if (!fs) throw new Error('merchant-webview/testing: the page shell is installed from Node');
+  const places = ['../../testing.iife.js', '../../dist/testing.iife.js'];
+  for (const place of places) {
+    try {
+      return fs.readFileSync(new URL(place, import.meta.url), 'utf8');
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('merchant-webview/testing: dist/testing.iife.js is missing; run the build');
+}
+
+type ShellWindow = { __merchantFakeShell: PageShellHandle };
+
+/**
+ * Installs a fake shell in a Playwright page as an init script: every document the page
+ * loads from then on has the host's channels and user agent before its own scripts run.
+ * Call it before the page's first `goto`.
+ */
+export async function installPageShell(
+  page: ShellPage,
+  options: PageShellInstallOptions,
+): Promise<PageShell> {
+  const { settings, ...shellOptions } = options;
+  const system = options.system ?? defaultSystem[options.host];
+  await page.addInitScript(
+    `${bundleText()}\nMerchantWebviewTesting.startPageShell(${JSON.stringify(shellOptions)});`,
+  );
+  return {
+    host: options.host,
+    system,
+    userAgent: hostUserAgents[options.host][system],
+    messages: () =>
+      page.evaluate(
+        () => (window as unknown as ShellWindow).__merchantFakeShell.state.messages,
+        undefined,
+      ),
+    navigations: () =>
+      page.evaluate(
+        () => (window as unknown as ShellWindow).__merchantFakeShell.state.navigations,
+        undefined,
+      ),
+    answer: (getter, text) =>
+      page.evaluate(
+        ([g, t]: [string, string]) =>
+          (window as unknown as ShellWindow).__merchantFakeShell.answer(g, t),
+        [getter, text] as [string, string],
+      ),
+    callback: (name, value) =>
+      page.evaluate(
+        ([n, v]: [string, unknown]) =>
+          (window as unknown as ShellWindow).__merchantFakeShell.shell.callback(n, v),
+        [name, value] as [string, unknown],
+      ),
+    async stored(key) {
+      const text = await page.evaluate(
+        (k: string) => (window as unknown as ShellWindow).__merchantFakeShell.state.store[k],
+        key,
+      );
+      if (text === undefined) return undefined;
+      return createFakeShell({ host: options.host, settings, store: { [key]: text } }).stored(key);
+    },
+  };
+}
