@@ -58,9 +58,20 @@ export type {
 } from './bridge/ops/navigation.js';
 export { createPublicLib } from './bridge/public-lib.js';
 export type { CookieInfoRecord, KeyValueOperations } from './bridge/storage/key-value.js';
+export type { IndexedConf, LocalStore } from './bridge/storage/local-store.js';
 // Settings and the UI kit.
-export { configure, resetSettings, type SettingName, type Settings } from './config/settings.js';
 export {
+  configure,
+  resetSettings,
+  type SettingName,
+  type Settings,
+  type SettingsInput,
+  type SettingsView,
+  type SwitchName,
+  type TextSettingName,
+} from './config/settings.js';
+export {
+  type CookieKit,
   createMiniProgram,
   GetImgPath,
   GetScanQR,
@@ -81,11 +92,12 @@ export {
   type PageSupport,
   type PageSwitches,
 } from './pagesupport/page-support.js';
-export type {
-  PageBridge,
-  PageSupportEnvironment,
-  PageWindow,
-  Publicfn,
+export {
+  createPublicfn,
+  type PageBridge,
+  type PageSupportEnvironment,
+  type PageWindow,
+  type Publicfn,
 } from './pagesupport/publicfn.js';
 export type { ScanStore } from './pagesupport/scan.js';
 export { Time } from './pagesupport/time.js';
@@ -104,6 +116,7 @@ export {
   displayFilterPlugin,
   registerVue2Filters,
   type Vue3App,
+  type Vue3Plugin,
 } from './platform/display-filter.js';
 export type { ToastPosition, UiKit } from './platform/ui-kit.js';
 export { createVantKit, type VantFunctions } from './platform/vant-kit.js';
@@ -157,20 +170,40 @@ const layer = createWebviewLayer();
 /** The page's bridge. */
 export const PublicLib: PublicLib = layer.PublicLib;
 
-/** The page's endpoint builders; the channel comes from the page's bridge store. */
-export const { baseURL, wholeURL, loginUrl, getCodeUrl } = layer.endpoints;
+/** The merchant's channel host followed by `url`; `url` unchanged when `type` is "WHOLE". */
+export const baseURL = layer.endpoints.baseURL;
+/** The channel-1 host followed by `url`, whatever the merchant's channel. */
+export const wholeURL = layer.endpoints.wholeURL;
+/** The token service's address on the gateway host. */
+export const loginUrl = layer.endpoints.loginUrl;
+/** The SMS-code service's address on the gateway host. */
+export const getCodeUrl = layer.endpoints.getCodeUrl;
 
 /** The page-support functions and records of this page, on the page's bridge. */
 export const publicfn = layer.pageSupport.publicfn;
-export const { scan, browsertype, deviceDetection, isFringe, displayFilters } = publicfn;
-/** The toast and the form checks of this page, which show their messages through it. */
-export const {
-  tips,
-  verification,
-  verificationpassword,
-  verificationmobilecode,
-  verificationHost,
-} = publicfn;
+/**
+ * Hands a pending scan result to the page once: when the store holds one under "ScanContent",
+ * calls `fn`, then clears it.
+ */
+export const scan = publicfn.scan;
+/** The browser's kind, versions and language, read once from the user agent. */
+export const browsertype = publicfn.browsertype;
+/** The device kind and system version, read from the user agent. */
+export const deviceDetection = publicfn.deviceDetection;
+/** True on an iOS device with the screen size of a notched iPhone. */
+export const isFringe = publicfn.isFringe;
+/** The "tofixed2" display filter as a Vue 3 plugin: `app.use(displayFilters)`. */
+export const displayFilters = publicfn.displayFilters;
+/** Shows a short message in the page's toast, at the bottom unless a position is given. */
+export const tips = publicfn.tips;
+/** Checks a mobile number; shows the toast and returns true when the page should stop. */
+export const verification = publicfn.verification;
+/** Checks a password; shows the toast and returns true when the page should stop. */
+export const verificationpassword = publicfn.verificationpassword;
+/** Checks an SMS code; shows the toast and returns true when the page should stop. */
+export const verificationmobilecode = publicfn.verificationmobilecode;
+/** True for an "https" address on the trusted API host of the settings. */
+export const verificationHost = publicfn.verificationHost;
 /**
  * Runs page support's load-time effects on this page, once: importing this module does not.
  * The script bundle calls it as it loads.
@@ -181,8 +214,27 @@ export const installPageSupport = layer.pageSupport.installPageSupport;
 export const requestClient = layer.requestClient;
 /** The page's HTTP client instance. */
 export const request = requestClient.request;
-export const { getRequest, postRequest, loginRequest, getCodeRequest, Request, versionRequest } =
-  layer.operations;
+/**
+ * A GET of `url` on the merchant's channel host, the parameter text enciphered into `value`;
+ * settles with the answer, typed by the caller: `getRequest<Profile>(…)`.
+ */
+export const getRequest = layer.operations.getRequest;
+/**
+ * A POST of `url` on the merchant's channel host, the parameter text enciphered into the form
+ * field `value`; one POST is outstanding at a time. Settles with the typed answer.
+ */
+export const postRequest = layer.operations.postRequest;
+/**
+ * The login at the token service: `{ username, password }`, or `{ mobile, code }` with the
+ * type "sms"; settles with the token answer.
+ */
+export const loginRequest = layer.operations.loginRequest;
+/** Sends the SMS code to `{ mobile }`. */
+export const getCodeRequest = layer.operations.getCodeRequest;
+/** A GET or POST of one request record; undefined for another method. */
+export const Request = layer.operations.Request;
+/** The app version check: `data` enciphered by `encryptByApi` and posted to `url`. */
+export const versionRequest = layer.operations.versionRequest;
 
 /** A gesture lock of the page (the `H5lock` type names its instances). */
 export type H5lock = GestureLock;

@@ -16,7 +16,9 @@ import { createRequestOperations, type RequestOperations } from './request/reque
 
 /** What a whole layer is built for; each member left out is the real page's. */
 export interface WebviewLayerEnvironment {
+  /** The user agent text the host flags are read from; the page's own unless given. */
   userAgent?: string;
+  /** The window of the shell's interfaces, callbacks and stores; the page's own unless given. */
   window?: HostWindow;
   /** The toast, notify, dialog and loading kit of every message the layer shows. */
   kit?: UiKit;
@@ -28,12 +30,19 @@ export interface WebviewLayerEnvironment {
 
 /** One page's layer: the bridge, the endpoint builders, page support and the request client. */
 export interface WebviewLayer {
+  /** The bridge. */
   PublicLib: PublicLib;
+  /** The endpoint builders, on the bridge's store. */
   endpoints: BaseUrl;
+  /** Page support, on the bridge. */
   pageSupport: PageSupport;
+  /** The HTTP client with its POST gate. */
   requestClient: RequestClient;
+  /** The request operations, through the client. */
   operations: RequestOperations;
+  /** The three parameter ciphers. */
   ciphers: RequestCiphers;
+  /** The settings every part was built with. */
   settings: SettingsView;
 }
 

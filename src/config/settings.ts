@@ -1,14 +1,20 @@
 /** Deployment settings: hosts, switches, cipher keys and IVs, the client password. */
 export interface Settings {
-  /** Development switch: pages treat the host as a plain browser. */
+  /** Development switch: pages treat the host as a plain browser. Default false. */
   isdevelop: boolean;
-  /** Test switch: requests go to the test hosts. */
+  /** Test switch: requests go to the test hosts. Default false. */
   isTest: boolean;
+  /** Production host of channel 1 (merchants whose "establishType" is "Direct"), with scheme. */
   channel1Host?: string;
+  /** Test host of channel 1, used when `isTest` is on. */
   channel1TestHost?: string;
+  /** Production host of channel 2 (every other merchant), with scheme. */
   channel2Host?: string;
+  /** Test host of channel 2, used when `isTest` is on. */
   channel2TestHost?: string;
+  /** Production host of the gateway: the token and SMS-code services. */
   gatewayHost?: string;
+  /** Test host of the gateway, used when `isTest` is on. */
   gatewayTestHost?: string;
   /** The further host, with its final "/". */
   host?: string;
@@ -20,16 +26,21 @@ export interface Settings {
   storageKey?: string;
   /** Storage cipher IV: 8 ASCII digits. */
   storageIv?: string;
-  /** Parameter cipher key, also its IV: 8 characters. */
+  /** Parameter cipher key of `encryption` (DES), also its IV: 8 bytes. */
   paramKey?: string;
+  /** Key of `encryptByAES` (login and SMS-code bodies): 32 bytes, AES-256. */
   gatewayKey?: string;
+  /** IV of `encryptByAES`: 16 bytes. */
   gatewayIv?: string;
+  /** Key of `encryptByApi` (the version check): 32 bytes, AES-256. */
   versionKey?: string;
+  /** IV of `encryptByApi`: 16 bytes. */
   versionIv?: string;
   /** The token service's client password. */
   clientPassword?: string;
 }
 
+/** The name of a setting. */
 export type SettingName = keyof Settings;
 
 const defaults: Settings = { isdevelop: false, isTest: false };
@@ -68,7 +79,9 @@ const secretLengths: Partial<Record<SettingName, number>> = {
   versionIv: 16,
 };
 
+/** The settings that are switches (true or false); the others are texts. */
 export type SwitchName = 'isdevelop' | 'isTest';
+/** The settings that are texts: hosts, keys, IVs and the client password. */
 export type TextSettingName = Exclude<SettingName, SwitchName>;
 
 /** Checks a settings record and merges it over `base`. Unknown names and wrong types are refused. */
@@ -116,6 +129,7 @@ export function resetSettings(): void {
  * How a subsystem reads its settings. Factories are handed one; the page's own view reads what
  * `configure()` holds at each use, so settings applied after load still count.
  */
+/** Read access to one set of settings, as the factories take it. */
 export interface SettingsView {
   /** The value of a switch. */
   getSwitch(name: SwitchName): boolean;

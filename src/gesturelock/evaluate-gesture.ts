@@ -4,8 +4,11 @@ import { checkPass } from './pattern.js';
 
 /** The password state: absent step (first entry), 1 (awaiting confirmation) or 2 (set). */
 export interface PasswordState {
+  /** 1 once a first pattern is drawn on the set-up screen, 2 once a pattern is stored. */
   step?: 1 | 2;
+  /** The first pattern of the set-up screen, awaiting its confirmation. */
   fpassword?: LockPoint[];
+  /** The stored pattern that an unlock must match. */
   spassword?: LockPoint[];
 }
 

@@ -18,7 +18,9 @@ import { checkPass, parsePattern } from './pattern.js';
 
 /** What the lock works with: the bridge's store and the page's window. */
 export interface LockEnvironment {
+  /** Where the pattern, the grid size, the step and the attempt counter are kept. */
   store: LockStore;
+  /** The page's window, whose document receives the lock's markup. */
   window: Window & typeof globalThis;
 }
 
@@ -29,17 +31,28 @@ type Tone = 'success' | 'warning';
 
 /** The gesture lock; the page's entry points reach it through `H5lock`. */
 export class GestureLock {
+  /** The page's options, checked. */
   readonly options: H5lockOptions;
+  /** Points per row and column: the stored grid size (2 to 10), else the option's. */
   chooseType: number;
+  /** The grid unit in canvas pixels; 0 until the grid is built. */
   r = 0;
+  /** Every grid point, row by row. */
   arr: LockPoint[] = [];
+  /** The points not yet selected in the gesture under way. */
   restPoint: LockPoint[] = [];
+  /** The points selected so far, in order. */
   lastPoint: LockPoint[] = [];
+  /** True while a finger or the mouse is down on the panel. */
   touchFlag = false;
+  /** The password state: the step and the patterns of the set-up screens. */
   pswObj: PasswordState = {};
+  /** The lock's canvas, once the markup is built. */
   canvas?: HTMLCanvasElement;
+  /** The canvas's 2D context. */
   ctx?: CanvasRenderingContext2D;
 
+  /** The store and window the lock works with. */
   protected readonly env: LockEnvironment;
   private ratio = 1;
   private title?: HTMLElement;
@@ -71,6 +84,10 @@ export class GestureLock {
     this.bindEvent();
   }
 
+  /**
+   * Builds the lock's markup (title, canvas, the forget link) in the page: the unlock screen's
+   * when `unlockScreen`, else the set-up screen's; default false.
+   */
   initDom(unlockScreen = false): void {
     const win = this.env.window;
     const attemptLimit = Boolean(this.options.attemptlimit);
@@ -98,17 +115,20 @@ export class GestureLock {
     this.frame();
   }
 
+  /** Draws the idle disc of a grid point. */
   drawCle(point: Position): void {
     if (this.ctx)
       fillDisc(this.ctx, point, this.options.initr * this.ratio, this.options.initcolor);
   }
 
+  /** Draws the selected points' inner and outer discs in the two colours. */
   drawPoint(main: string, background: string): void {
     if (!this.ctx) return;
     const { inr, outr } = this.options;
     fillSelected(this.ctx, this.lastPoint, main, background, inr * this.ratio, outr * this.ratio);
   }
 
+  /** Draws the track through the selected points, on to `end` while the finger moves. */
   drawLine(colour: string, end?: Position): void {
     if (this.ctx)
       strokeTrack(this.ctx, this.lastPoint, colour, this.options.linwidth * this.ratio, end);
@@ -128,6 +148,7 @@ export class GestureLock {
     this.setSelection(selection);
   }
 
+  /** True when two patterns select the same points in the same order. */
   checkPass(a: readonly LockPoint[], b: readonly LockPoint[]): boolean {
     return checkPass(a, b);
   }
@@ -151,6 +172,7 @@ export class GestureLock {
     });
   }
 
+  /** Installs the touch and mouse handlers of the canvas. */
   bindEvent(): void {
     if (!this.canvas) return;
     this.unbind = bindGestureInput(this.canvas, this.env.window.document, {

@@ -1,12 +1,18 @@
 /** A grid point: its centre in canvas pixels and its number, 1 to n², row by row. */
 export interface LockPoint {
+  /** Horizontal centre in canvas pixels. */
   x: number;
+  /** Vertical centre in canvas pixels. */
   y: number;
+  /** The point's number, 1 to n², row by row. */
   index: number;
 }
 
+/** A position on the canvas, in canvas pixels. */
 export interface Position {
+  /** From the left edge. */
   x: number;
+  /** From the top edge. */
   y: number;
 }
 

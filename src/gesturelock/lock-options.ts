@@ -4,10 +4,15 @@ export interface H5lockOptions {
   chooseType: number;
   /** Width of the track line. */
   linwidth: number;
+  /** Colour of the selected points' inner discs and the track after a success. */
   successcolor: string;
+  /** Colour of the selected points' outer discs after a success. */
   successbgcolor: string;
+  /** Colour of the inner discs and the track after a failure (the option's own spelling). */
   wariningcolor: string;
+  /** Colour of the outer discs after a failure. */
   wariningbgcolor: string;
+  /** Colour of the idle disc of every grid point. */
   initcolor: string;
   /** Radius of the inner disc of a selected point. */
   inr: number;

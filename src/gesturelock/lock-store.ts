@@ -2,7 +2,9 @@ import { isGridSize } from './lock-options.js';
 
 /** The part of the bridge's key-value store that the lock uses; values are enciphered there. */
 export interface LockStore {
+  /** Keeps a value under a key (the bridge enciphers it). */
   putCookieInfo(key: string, value: unknown): void;
+  /** The value kept under a key, or no value. */
   getCookieInfo(key: string): unknown;
 }
 

@@ -9,18 +9,23 @@ import { createMiniAppDispatch } from './mini-app-dispatch.js';
 
 /** Get and set by name, with the kit's default attributes. */
 export interface CookieKit {
+  /** The cookie's text, or no value. */
   get(name: string): string | undefined;
+  /** Writes the cookie. */
   set(name: string, value: string): unknown;
 }
 
 /** What a mini-app bridge is built for: the user agent, the page's window and its cookies. */
 export interface MiniProgramEnvironment {
+  /** The user-agent text the host flags are read from. */
   userAgent: string;
+  /** The window of the shell's interfaces and the page's callbacks. */
   window: HostWindow;
   /** Defaults to `js-cookie` on the page's document. */
   cookies?: CookieKit;
 }
 
+/** The options of `MiniAppGoto`. */
 export interface MiniAppGotoOptions {
   /** Page name; browser-side hosts open it with ".html" appended. */
   Url: string;
@@ -30,8 +35,11 @@ export interface MiniAppGotoOptions {
 export interface MiniProgram extends Readonly<HostFlags> {
   /** The development switch: on while the cookie "isWeb" holds "1", read at every call. */
   readonly isWeb: boolean;
+  /** The user's record from the shell, parsed from JSON (the cookie "userInfo" in a browser). */
   MiniAppGetUserInfo(): unknown;
+  /** Closes the mini app; nothing in browser-side hosts. */
   MiniAppClose(): void;
+  /** Opens a page of the mini app; `Url` is required. */
   MiniAppGoto(options: MiniAppGotoOptions): void;
   /** Steps back by the count; absent, 0 or the empty text mean 1. */
   MiniAppGoBack(count?: number | string): void;
@@ -47,8 +55,11 @@ export interface MiniProgram extends Readonly<HostFlags> {
   MiniAppShake(count?: number | string): void;
   /** The shell answers through the global `GetScanQR`. */
   MiniAppScanQR(): void;
+  /** The height of the mini app's content area from the shell, parsed from JSON. */
   MiniAppContentHeight(): unknown;
+  /** How often the mini app was opened, from the shell, parsed from JSON. */
   MiniAppOpenTimes(): unknown;
+  /** The status bar's height from the shell, parsed from JSON. */
   MiniAppStatusBarHeight(): unknown;
 }
 

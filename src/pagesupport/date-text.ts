@@ -43,7 +43,14 @@ export function parseDateText(text: string): number {
 }
 
 /** What `Time` and `getDiffDay` accept as a date-time. */
-export type DateInput = number | string | Date | { time: Date };
+export type DateInput =
+  | number
+  | string
+  | Date
+  | {
+      /** The date-time another `Time` holds. */
+      time: Date;
+    };
 
 /** The instant of a date input; NaN for anything that names no valid instant. */
 export function instantOf(input: unknown): number {

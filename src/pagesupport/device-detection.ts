@@ -1,6 +1,8 @@
 /** The device kind that pages adapt to, and its system version. */
 export interface DeviceDetection {
+  /** "android", "ios", or the empty text for any other device. */
   device: 'android' | 'ios' | '';
+  /** The system version such as "13" or "17.2"; empty when none is found. */
   osVersion: string;
 }
 

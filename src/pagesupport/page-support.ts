@@ -24,7 +24,9 @@ export interface PageSwitches {
   deviceDetectiontype: DeviceDetection['device'];
 }
 
+/** Page support of one page: its functions and records, and its load-time effects. */
 export interface PageSupport {
+  /** The page-support functions and records. */
   publicfn: Publicfn;
   /**
    * Runs the load-time effects, in order, the first time only: the bridge's `isWeb` from

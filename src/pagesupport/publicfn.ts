@@ -23,9 +23,23 @@ import {
 
 /** The parts of the page that page support reads. Tests pass plain objects. */
 export interface PageWindow {
+  /** The page's document: the body and title bar that the status-bar layout adapts. */
   document?: Document;
-  screen?: { width: number; height: number };
-  navigator?: { language?: string; browserLanguage?: string };
+  /** The screen, whose size tells a notched iPhone. */
+  screen?: {
+    /** Width in CSS pixels. */
+    width: number;
+    /** Height in CSS pixels. */
+    height: number;
+  };
+  /** The navigator, for the browser's language. */
+  navigator?: {
+    /** The browser's language tag. */
+    language?: string;
+    /** The legacy language property of old browsers; it wins when present. */
+    browserLanguage?: string;
+  };
+  /** The synchronous prompt through which the iOS shell answers the status-bar height. */
   prompt?(message?: string, defaultText?: string): string | null;
   /** The page's Vue global, when it loads one by script tag. */
   Vue?: unknown;
@@ -36,7 +50,9 @@ export interface PageWindow {
  * uses (the page's own when not given).
  */
 export interface PageSupportEnvironment {
+  /** The user-agent text the browser facts and the device kind are read from. */
   userAgent: string;
+  /** The page. */
   window: PageWindow;
   /** The kit of `tips` and the form checks. */
   kit?: UiKit;
@@ -47,6 +63,7 @@ export interface PageSupportEnvironment {
 /** The bridge members page support uses. */
 export type PageBridge = Pick<KeyValueOperations, 'getCookieInfo' | 'putCookieInfo'> &
   Pick<PublicLib, 'getStatusBarHeight' | 'isWeChat' | 'isAlipay' | 'isMiniProgram'> & {
+    /** The development switch, which installing page support sets from `isdevelop`. */
     isWeb: boolean;
   };
 
@@ -72,21 +89,32 @@ export function createPublicfn(
   const deviceDetection = () => detectDevice(userAgent);
   const tips = createTips(env.kit ?? pageKit);
   return {
+    /** True for a mainland mobile number: 11 digits on a prefix in use. */
     verificationphonenumber,
+    /** True for a resident ID number of 18 or 15 characters with a birth date that exists. */
     verificationIdnumber,
+    /** True for a bank card number: 10 to 30 digits, the first not 0. */
     verificationbankcardId,
+    /** True for a personal name written only in Chinese characters. */
     verificationFront,
     /** True for an "https" address on the trusted API host of the settings. */
     verificationHost: (host: string) => verificationHost(host, settings),
     ...createFormChecks(tips),
+    /** Shows a short message in the toast, at the bottom unless a position is given. */
     tips,
+    /** Keeps the first and last characters and writes "*" for each one between. */
     hidemiddlenum,
+    /** A whole number as two digits at least: 7 is "07". */
     fillzero,
+    /** Year, month and day as digits: `formatDate(2026, 7, 1)` is "20260701". */
     formatDate,
+    /** A number with exactly two decimals, ties rounded away from zero. */
     tofixed2,
+    /** An amount's label in 万 or 亿, cut to two decimals. */
     tradecount,
     /** `app.use(displayFilters)` gives Vue 3 templates `$filters.tofixed2`. */
     displayFilters: displayFilterPlugin({ tofixed2 }),
+    /** The browser's kind, versions and language, read once. */
     // Named one by one: the navigator's members live on its prototype, out of a spread's reach.
     browsertype: readBrowserType({
       userAgent,
@@ -98,6 +126,7 @@ export function createPublicfn(
     /** True on an iOS device with the screen size of a notched iPhone. */
     isFringe: () =>
       isFringeScreen(deviceDetection().device, win.screen?.width ?? 0, win.screen?.height ?? 0),
+    /** Calls `fn` once when a scan left its result in the store, then clears the result. */
     scan: createScan(lib),
   };
 }

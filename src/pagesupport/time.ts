@@ -37,26 +37,31 @@ export class Time {
     return { y: t.getFullYear(), m: t.getMonth() + 1, d: t.getDate() };
   }
 
+  /** The held date as "2024-3-31" (no leading zeros). */
   getY_M_D(): string {
     const { y, m, d } = this.parts;
     return `${y}-${m}-${d}`;
   }
 
+  /** The held date as "2024年3月31日". */
   getYMD(): string {
     const { y, m, d } = this.parts;
     return `${y}年${m}月${d}日`;
   }
 
+  /** The held month as "2024-3". */
   getY_M(): string {
     const { y, m } = this.parts;
     return `${y}-${m}`;
   }
 
+  /** The held month as "2024年3月". */
   getYM(): string {
     const { y, m } = this.parts;
     return `${y}年${m}月`;
   }
 
+  /** The held month and day as "3.31". */
   getmd(): string {
     const { m, d } = this.parts;
     return `${m}.${d}`;
@@ -95,10 +100,12 @@ export class Time {
     return this.shiftMonths(countOf(n));
   }
 
+  /** Moves the held date n days back; returns it. */
   reduceDay(n: number): Date {
     return this.shiftDays(-countOf(n));
   }
 
+  /** Moves the held date n days forward; returns it. */
   addDay(n: number): Date {
     return this.shiftDays(countOf(n));
   }

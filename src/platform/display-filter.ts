@@ -3,14 +3,24 @@ export type DisplayFilter = (value: never) => string;
 
 /** The part of a Vue 3 app that a plugin touches. */
 export interface Vue3App {
-  config: { globalProperties: Record<string, unknown> };
+  /** The app's configuration. */
+  config: {
+    /** The properties every component template sees, such as `$filters`. */
+    globalProperties: Record<string, unknown>;
+  };
+}
+
+/** A Vue 3 plugin: `app.use(plugin)` calls its `install`. */
+export interface Vue3Plugin {
+  /** Adds the plugin's members to the app. */
+  install(app: Vue3App): void;
 }
 
 /**
  * A Vue 3 plugin that adds the filters to `$filters` of every component template
  * (`{{ $filters.tofixed2(amount) }}`), keeping filters another plugin put there.
  */
-export function displayFilterPlugin(filters: Record<string, DisplayFilter>) {
+export function displayFilterPlugin(filters: Record<string, DisplayFilter>): Vue3Plugin {
   return {
     install(app: Vue3App): void {
       const props = app.config.globalProperties;

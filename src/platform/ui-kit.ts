@@ -6,9 +6,13 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
  * shown as text, never as markup.
  */
 export interface UiKit {
+  /** A short message that goes by itself, at the position given. */
   toast(text: string, position: ToastPosition): void;
+  /** The loading indicator with its text; it stays until `hideLoading`. */
   showLoading(text: string): void;
+  /** Removes the loading indicator. */
   hideLoading(): void;
+  /** A notice at the top of the page. */
   notify(text: string): void;
   /** An alert with one button; settles when it closes. */
   alert(options: { title: string; message: string; buttonText: string }): Promise<void>;

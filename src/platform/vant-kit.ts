@@ -5,16 +5,22 @@ import type { ToastPosition, UiKit } from './ui-kit.js';
  * page's `vant` global, answers for it.
  */
 export interface VantFunctions {
+  /** Vant's toast. */
   showToast(options: { message: string; position: ToastPosition }): unknown;
+  /** Vant's loading toast. */
   showLoadingToast(options: { message: string; duration: number; forbidClick: boolean }): unknown;
+  /** Closes Vant's toast. */
   closeToast(): unknown;
+  /** Vant's notice. */
   showNotify(options: { message: string; type: 'primary' }): unknown;
+  /** Vant's alert dialog; settles when it closes. */
   showDialog(options: {
     title: string;
     message: string;
     confirmButtonText: string;
     allowHtml: boolean;
   }): Promise<unknown>;
+  /** Vant's confirmation dialog; fulfils on confirm, rejects on cancel. */
   showConfirmDialog(options: {
     title: string;
     message: string;

@@ -17,6 +17,7 @@ const DIRECT = 'Direct';
 
 /** What the endpoint builders read from the bridge's store. */
 export interface ChannelStore {
+  /** Reads a stored value: the merchant's "establishType". */
   getCookieInfo(key: string): unknown;
 }
 

@@ -26,14 +26,21 @@ export type RequestFunction = <T = unknown>(config: RequestConfig) => Promise<T>
 
 /** What the client needs of the page's bridge. */
 export interface RequestBridge {
+  /** Reads a stored value: the "token" of the bearer header. */
   getCookieInfo(key: string): unknown;
+  /** Hides the shell's loading indicator after a failure. */
   HideLoading(): unknown;
+  /** Opens a page: the login page after a 401 in a browser. */
   Goto(options: { Url: string }): unknown;
+  /** Goes back: to the login after a 401 in the shell. */
   GoBack(options: { Level: number | string }): unknown;
+  /** The development switch: a browser-side page in development. */
   readonly isWeb: boolean;
 }
 
+/** What a request client is built for. */
 export interface RequestEnvironment {
+  /** The page's bridge: its token, its loading indicator and its navigation. */
   lib: RequestBridge;
   /** The toast of page support. */
   tips(text: string, position?: ToastPosition): unknown;

@@ -15,11 +15,17 @@ export interface RequestConfig {
   url: string;
   /** Query parameters, percent-encoded after the address's own query. */
   params?: Record<string, string>;
+  /** Further headers; the client adds the bearer header (or Basic credentials) itself. */
   headers?: Record<string, string>;
   /** The body text, sent as it is. */
   body?: string;
   /** HTTP Basic credentials; they replace the bearer header. */
-  auth?: { username: string; password: string };
+  auth?: {
+    /** The client name. */
+    username: string;
+    /** The client password. */
+    password: string;
+  };
   /** The limit of the retry counter; 3 unless given. */
   retry?: number;
   /** Whether a failure may be sent again; yes to every failure unless given. */
@@ -28,6 +34,7 @@ export interface RequestConfig {
   __retryCount?: number;
 }
 
+/** The kind of a request's failure. */
 export type RequestErrorCode =
   typeof ERR_POST_OUTSTANDING | typeof ERR_BAD_RESPONSE | typeof ETIMEDOUT | typeof ERR_NETWORK;
 
@@ -38,9 +45,13 @@ export type RequestErrorCode =
  * parameter or header.
  */
 export class RequestError extends Error {
+  /** "RequestError". */
   override name = 'RequestError';
+  /** The kind: `ERR_BAD_RESPONSE`, `ETIMEDOUT`, `ERR_NETWORK` or `ERR_POST_OUTSTANDING`. */
   readonly code: RequestErrorCode;
+  /** The request that failed, with its retry counter. */
   readonly config: RequestConfig;
+  /** The answer of an error status; absent when none came. */
   readonly response?: Response;
   /** The parsed body of an error answer. */
   readonly data?: unknown;

@@ -12,6 +12,7 @@ const SMS_CLIENT = 'tph_mch_app_sms';
 
 /** The record that `Request` takes. */
 export interface RequestRecord {
+  /** "get" or "post" (any case); `Request` sends nothing for another method. */
   method: string;
   /** A path on the channel-1 host. */
   url: string;
@@ -47,9 +48,11 @@ export interface MerchantAnswer<T = unknown> {
 export interface TokenAnswer {
   /** The bearer token, to be stored under "token". */
   access_token: string;
+  /** "bearer". */
   token_type: string;
-  /** Seconds. */
+  /** Seconds the token stays valid. */
   expires_in: number;
+  /** The scopes the token grants. */
   scope: string;
 }
 

@@ -5,7 +5,9 @@ import { faultText } from './fault.js';
 export interface CommandIo {
   /** The file's bytes (read as UTF-8), or its text. */
   readFile(path: string): Promise<string | Uint8Array>;
+  /** Prints a line of the report. */
   out(line: string): void;
+  /** Prints a line of an error that stops the check. */
   err(line: string): void;
 }
 

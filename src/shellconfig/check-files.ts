@@ -25,7 +25,9 @@ const kindByFileName: Record<string, ConfigFileKind> = {
 };
 
 export interface FileCheck {
+  /** The kind of file, by its name in the asset tree, else by its content; undefined when unknown. */
   kind: ConfigFileKind | undefined;
+  /** What is wrong, each naming the entry and the field; empty when nothing is. */
   faults: Fault[];
 }
 

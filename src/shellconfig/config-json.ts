@@ -2,7 +2,19 @@ import { visit } from 'jsonc-parser';
 import { disqualifies, type Fault, type FaultPath, faultText } from './fault.js';
 import { type RecordFormat, validateRecord } from './record-format.js';
 
-export type ParsedJson = { ok: true; value: unknown } | { ok: false; faults: Fault[] };
+export type ParsedJson =
+  | {
+      /** The text is JSON without a hidden fault. */
+      ok: true;
+      /** The parsed value. */
+      value: unknown;
+    }
+  | {
+      /** The text is not JSON, or holds a key twice or a number no double holds. */
+      ok: false;
+      /** What is wrong, by position. */
+      faults: Fault[];
+    };
 
 /**
  * What JSON.parse lets through silently: a key written twice in one object (the shells' parsers

@@ -9,8 +9,11 @@ export type FaultPath = readonly (string | number)[];
 export type FaultCode = 'json' | 'type' | 'missing' | 'form' | 'unknown-field' | 'document';
 
 export interface Fault {
+  /** Where: the keys and indices from the document's root to the field. */
   path: FaultPath;
+  /** The kind of fault, for programs. */
   code: FaultCode;
+  /** What is wrong, for people. */
   message: string;
   /** The part of a larger text the path starts from ("sample at line 16"). */
   context?: string;

@@ -16,6 +16,7 @@ export interface PushRecordReading {
    * malformed "ClearList" or "ClearAll" is left out; undefined when the text is not a record.
    */
   value: PushRecord | undefined;
+  /** What is wrong, each naming the entry and the field; empty when nothing is. */
   faults: Fault[];
 }
 

@@ -7,11 +7,14 @@ import type { PushRecord } from './types.js';
 export interface ReferenceSample {
   /** Line number (from 1) of the sample's opening "{". */
   line: number;
+  /** The sample's record. */
   value: PushRecord;
 }
 
 export interface PushReferenceReading {
+  /** The sample records, in the order of the text. */
   samples: ReferenceSample[];
+  /** What is wrong, each naming the entry and the field; empty when nothing is. */
   faults: Fault[];
 }
 

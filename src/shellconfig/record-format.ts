@@ -3,8 +3,11 @@ import type { Fault, FaultPath } from './fault.js';
 /** The rule for one field of a configuration record. */
 export type FieldRule =
   | {
+      /** A text field. */
       kind: 'text';
+      /** What the field means, for the JSON Schemas. */
       description: string;
+      /** The field must be present. Default false. */
       required?: boolean;
       /** null is accepted and means the same as the empty text. */
       nullable?: boolean;
@@ -12,17 +15,45 @@ export type FieldRule =
       nonEmpty?: boolean;
       /** The whole text must match; `expected` says the form in a fault message. */
       pattern?: RegExp;
+      /** The only texts allowed, when given. */
       values?: readonly string[];
+      /** The form of the text, as a fault message says it ("10 digits"). */
       expected?: string;
     }
-  | { kind: 'number'; description: string; required?: boolean }
-  | { kind: 'texts'; description: string; required?: boolean }
-  | { kind: 'list'; description: string; required?: boolean; of: RecordFormat<object> };
+  | {
+      /** A number field. */
+      kind: 'number';
+      /** What the field means. */
+      description: string;
+      /** The field must be present. Default false. */
+      required?: boolean;
+    }
+  | {
+      /** A list of texts. */
+      kind: 'texts';
+      /** What the field means. */
+      description: string;
+      /** The field must be present. Default false. */
+      required?: boolean;
+    }
+  | {
+      /** A list of records. */
+      kind: 'list';
+      /** What the field means. */
+      description: string;
+      /** The field must be present. Default false. */
+      required?: boolean;
+      /** The format of each record. */
+      of: RecordFormat<object>;
+    };
 
 /** A record's fields in the order the files write them. */
 export interface RecordFormat<T extends object> {
+  /** The format's name, for the JSON Schemas. */
   title: string;
+  /** What the record is for. */
   description: string;
+  /** One rule per field, in file order. */
   fields: { readonly [K in keyof T]-?: FieldRule };
 }
 

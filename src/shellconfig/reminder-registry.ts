@@ -2,9 +2,22 @@ import type { DailyReminderEntry, PushRecord, ReminderEntry } from './types.js';
 
 /** A reminder the shell holds, under its identifier. */
 export type RegisteredReminder =
-  { form: 'first'; entry: ReminderEntry } | { form: 'daily'; entry: DailyReminderEntry };
+  | {
+      /** Registered by a first-form record. */
+      form: 'first';
+      /** The entry as registered. */
+      entry: ReminderEntry;
+    }
+  | {
+      /** Registered by a second-form record. */
+      form: 'daily';
+      /** The entry as registered. */
+      entry: DailyReminderEntry;
+    };
 
+/** What one registration record did to the reminders the shell holds. */
 export interface RegistryChange {
+  /** The reminders held afterwards, by identifier. */
   reminders: Map<string, RegisteredReminder>;
   /** Identifiers that were held and are removed, in the order removed. */
   removed: string[];

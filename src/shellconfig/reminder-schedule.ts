@@ -16,6 +16,7 @@ import {
 } from './zoned-time.js';
 
 export interface Delivery {
+  /** The instant of the delivery. */
   at: Date;
   /** The wall clock of the delivery in the schedule's zone. */
   local: LocalDateTime;

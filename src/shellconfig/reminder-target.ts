@@ -2,8 +2,22 @@ import type { DailyReminderEntry, ReminderEntry, ShortcutItem } from './types.js
 
 /** What a shortcut or a tapped reminder opens; `params` is "" when none are given. */
 export type ShellTarget =
-  | { kind: 'page'; page: string; params: string }
-  | { kind: 'miniApp'; miniAppId: string; params: string };
+  | {
+      /** A page of the app. */
+      kind: 'page';
+      /** The page name. */
+      page: string;
+      /** Parameters handed to it; empty for none. */
+      params: string;
+    }
+  | {
+      /** A mini app. */
+      kind: 'miniApp';
+      /** The mini app's identifier. */
+      miniAppId: string;
+      /** Parameters handed to it; empty for none. */
+      params: string;
+    };
 
 /**
  * The page when one is named (a mini app given beside it is ignored), else the mini app; none

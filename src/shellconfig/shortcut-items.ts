@@ -7,6 +7,7 @@ import type { ShortcutItem } from './types.js';
 export interface ShortcutReading {
   /** The usable shortcuts in order; undefined when the text is not a list at all. */
   value: ShortcutItem[] | undefined;
+  /** What is wrong, each naming the entry and the field; empty when nothing is. */
   faults: Fault[];
 }
 

@@ -7,6 +7,7 @@ import type { TabBarDocument, TabItem } from './types.js';
 export interface TabBarReading {
   /** The document, or undefined when any fault keeps the shell from showing it as written. */
   value: TabBarDocument | undefined;
+  /** What is wrong, each naming the entry and the field; empty when nothing is. */
   faults: Fault[];
 }
 
@@ -51,9 +52,13 @@ export function noUrlMessageOf(item: TabItem): string | undefined {
 }
 
 export interface TabAppearance {
+  /** The tab's label. */
   label: string;
+  /** The icon of the tab's state. */
   icon: string;
+  /** The label's colour as a style sheet colour ("#999999"). */
   labelColour: string;
+  /** The background as a style sheet colour. */
   background: string;
   /** The page shown when the tab is selected. */
   page: string;

@@ -1,11 +1,18 @@
 /** A wall-clock date and time in some time zone; month 1 to 12, weekday 0 (Sunday) to 6. */
 export interface LocalDateTime {
+  /** The year. */
   year: number;
+  /** The month, 1 to 12. */
   month: number;
+  /** The day of the month, 1 to 31. */
   day: number;
+  /** The hour, 0 to 23. */
   hour: number;
+  /** The minute, 0 to 59. */
   minute: number;
+  /** The second, 0 to 59. */
   second: number;
+  /** The weekday, 0 (Sunday) to 6. */
   weekday: number;
 }
 

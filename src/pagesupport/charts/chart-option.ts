@@ -21,7 +21,9 @@ export type ChartValue = number | string | null;
 
 /** A ring-chart slice: its legend name and its value. */
 export interface PieSlice {
+  /** The slice's label. */
   name: string;
+  /** The slice's figure. */
   value: ChartValue;
 }
 
