@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import forge from 'node-forge/lib/forge.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { unwrapValue, wrapValue } from '../../src/bridge/storage/envelope.js';
 import { decipherStored, encipherStored } from '../../src/bridge/storage/storage-cipher.js';
@@ -99,6 +100,35 @@ describe('storage cipher', () => {
       'base64',
     );
     expect(decipherStored(notUtf8)).toBe('');
+  });
+
+  it('remembers the last deciphered texts by their exact cipher text, key and IV', () => {
+    const work = vi.spyOn(forge.cipher, 'createDecipher');
+    try {
+      const token = nodeEncipher('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+      expect(work).toHaveBeenCalledTimes(1);
+      // One character more or less is another text, deciphered on its own.
+      expect(decipherStored(token.slice(0, -4))).toBe('');
+      // Another key or IV never answers from what the first one deciphered.
+      configure({ storageKey: 'A'.repeat(32) });
+      expect(decipherStored(token)).toBe('');
+      configure({ storageKey: secrets.storageKey, storageIv: '87654321' });
+      expect(decipherStored(token)).not.toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+      configure({ storageIv: secrets.storageIv });
+      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+      expect(work).toHaveBeenCalledTimes(5);
+      // A few texts are kept, the least recently used goes first.
+      const others = Array.from({ length: 8 }, (_, i) => nodeEncipher(`{"data":${i}}`));
+      for (const text of others) decipherStored(text);
+      work.mockClear();
+      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+      expect(decipherStored(others[7]!)).toBe('{"data":7}');
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      work.mockRestore();
+    }
   });
 
   it('a missing key setting fails at first use, naming it', () => {

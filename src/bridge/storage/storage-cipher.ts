@@ -27,10 +27,17 @@ interface KeyMaterial {
   iv: string;
 }
 
+/** How many deciphered texts the cipher remembers, and the longest cipher text it keeps. */
+const REMEMBERED = 8;
+const REMEMBERED_LENGTH = 4096;
+
 /** The store's cipher with the key and IV of `settings`, read at each use. */
 export function createStorageCipher(settings: SettingsView): StorageCipher {
-  // The token and the channel are deciphered on every request: keep the derived key bytes.
+  // The token and the channel are deciphered on every request: keep the derived key bytes,
+  // and the last few results by their exact cipher text under this key and IV. The store is
+  // still read every time; only the same cipher text under the same key skips the work.
   let material: KeyMaterial | undefined;
+  let remembered = new Map<string, string>();
 
   function keyMaterial(): KeyMaterial {
     const keyText = settings.requireSetting('storageKey');
@@ -43,6 +50,7 @@ export function createStorageCipher(settings: SettingsView): StorageCipher {
         key: utf8ToBinary(keyText).slice(0, 24),
         iv: utf8ToBinary(ivText),
       };
+      remembered = new Map();
     }
     return material;
   }
@@ -59,17 +67,33 @@ export function createStorageCipher(settings: SettingsView): StorageCipher {
     decipherStored(text) {
       if (!text) return text;
       const { key, iv } = keyMaterial();
-      try {
-        const decipher = forge.cipher.createDecipher('3DES-CBC', key);
-        decipher.start({ iv });
-        decipher.update(forge.util.createBuffer(base64ToBinary(text)));
-        if (!decipher.finish()) return '';
-        return binaryToUtf8(decipher.output.getBytes());
-      } catch {
-        return '';
+      const known = remembered.get(text);
+      if (known !== undefined) {
+        // Most recently used last, so that the oldest goes first.
+        remembered.delete(text);
+        remembered.set(text, known);
+        return known;
       }
+      const plain = decipherText(key, iv, text);
+      if (text.length <= REMEMBERED_LENGTH) {
+        if (remembered.size >= REMEMBERED) remembered.delete(remembered.keys().next().value!);
+        remembered.set(text, plain);
+      }
+      return plain;
     },
   };
+}
+
+function decipherText(key: string, iv: string, text: string): string {
+  try {
+    const decipher = forge.cipher.createDecipher('3DES-CBC', key);
+    decipher.start({ iv });
+    decipher.update(forge.util.createBuffer(base64ToBinary(text)));
+    if (!decipher.finish()) return '';
+    return binaryToUtf8(decipher.output.getBytes());
+  } catch {
+    return '';
+  }
 }
 
 /** The store's cipher with the page's settings. */
