@@ -106,7 +106,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Gzip budgets in KB: the whole bundle as a page loads it (page kits apart), and our code in it. */
 export const budgets = {
-  'merchant-webview': { total: 42, own: 8 },
+  'merchant-webview': { total: 35, own: 8 },
   miniprogram: { total: 3 },
   'simple-crop': { total: 25 },
   charts: { total: 200, own: 3 },
@@ -134,12 +134,17 @@ function reportSizes(sizes) {
       },
     );
   }
+  // A page that bundles the ESM entry for the bridge and requests gets no more than the
+  // script bundle would give it.
+  const script = sizes.rows.find((row) => row.bundle === 'merchant-webview.iife.js');
   if (sizes.esm.gzip !== undefined)
     report({
       group: 'sizes',
       name: `ESM tree-shaken (${sizes.esm.imports.join(', ')}) gzip`,
       value: sizes.esm.gzip / 1024,
       unit: 'KB',
+      budget: script ? script.gzip / 1024 : undefined,
+      budgetNote: 'the script bundle',
     });
 }
 

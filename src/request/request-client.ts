@@ -1,4 +1,5 @@
-import { createFetch, FetchError } from 'ofetch';
+import wretch from 'wretch';
+import AbortAddon from 'wretch/addons/abort';
 import { loginUrl as LOGIN_PAGE } from '../bridge/page-names.js';
 import type { ToastPosition } from '../platform/ui-kit.js';
 import { binaryToBase64, utf8ToBinary } from '../shared/binary-text.js';
@@ -78,20 +79,29 @@ function addressOf({ url, params }: RequestConfig): string {
   return address;
 }
 
+/** An answer's body: its JSON when it is JSON, else its text (undefined when empty). */
+function parsedBody(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /** The client's own failure for what the transport reports: status, time-out or network. */
-function transportFailure(error: FetchError, config: RequestConfig): RequestError {
-  const response = error.response;
-  if (response) {
+function transportFailure(error: unknown, config: RequestConfig): RequestError {
+  if (error instanceof wretch.WretchError) {
+    const response = error.response;
     return new RequestError(
       `merchant-webview: the request failed with status ${response.status}`,
       ERR_BAD_RESPONSE,
       config,
-      { response, data: error.data, cause: error },
+      { response, data: parsedBody(error.message), cause: error },
     );
   }
-  // The only abort is the time-out's; older web views abort with an "AbortError".
-  const name = (error.cause as { name?: unknown } | undefined)?.name;
-  if (name === 'TimeoutError' || name === 'AbortError') {
+  // The only abort is the time-out's.
+  if ((error as { name?: unknown } | undefined)?.name === 'AbortError') {
     return new RequestError(
       `merchant-webview: no answer within ${REQUEST_TIMEOUT_MS} ms`,
       ETIMEDOUT,
@@ -109,16 +119,35 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Makes the page's client. Each attempt, repetitions included, runs in this order: the request
  * interceptor (bearer token read afresh, Basic credentials in its place when given, then the
- * POST gate), the transport (ofetch: the 20000 ms time-out, error statuses as failures with
- * the parsed body), then the response interceptor (any answer opens the gate; a success
- * settles with the body; every failure takes the failure path). The repetition is ours, not
- * the transport's: it goes through both interceptors again and gets a time-out of its own.
+ * POST gate), the transport (wretch on the page's `fetch`, with its abort add-on for the
+ * 20000 ms time-out of each attempt; an error status is a failure with the answer's body),
+ * then the response interceptor (any answer opens the gate; a success settles with the parsed
+ * body; every failure takes the failure path). The repetition is ours, not a transport
+ * middleware's, so that it goes through both interceptors again, the gate included.
  */
 export function createRequestClient(env: RequestEnvironment): RequestClient {
   let requestflag = true;
-  const transport = createFetch({
-    fetch: env.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-  });
+  const transport = wretch()
+    .addon(AbortAddon())
+    .fetchPolyfill(
+      env.fetch ??
+        ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init)),
+    );
+
+  async function send(config: RequestConfig, headers: Record<string, string>): Promise<unknown> {
+    try {
+      const response = await transport
+        .url(addressOf(config), true)
+        .headers(headers)
+        .body(config.body)
+        .fetch(config.method.toUpperCase())
+        .setTimeout(REQUEST_TIMEOUT_MS)
+        .res();
+      return parsedBody(await response.text());
+    } catch (error) {
+      throw transportFailure(error, config);
+    }
+  }
 
   function interceptRequest(config: RequestConfig): Record<string, string> {
     const headers = {
@@ -143,18 +172,11 @@ export function createRequestClient(env: RequestEnvironment): RequestClient {
     try {
       const headers = interceptRequest(config);
       passedGate = true;
-      const body = await transport(addressOf(config), {
-        method: config.method.toUpperCase(),
-        headers,
-        body: config.body,
-        timeout: REQUEST_TIMEOUT_MS,
-        retry: false,
-      });
+      const body = await send(config, headers);
       requestflag = true;
       return body;
     } catch (error) {
-      const failure = error instanceof FetchError ? transportFailure(error, config) : error;
-      return failurePath(failure, passedGate);
+      return failurePath(error, passedGate);
     }
   }
 
