@@ -181,3 +181,65 @@ describe('README examples', () => {
     expect(out.trimEnd().split('\n')).toEqual(printed(code));
   });
 });
+
+describe('README TypeScript examples', () => {
+  const blocks = [
+    ...readFileSync(join(projectRoot, 'README.md'), 'utf8').matchAll(/```ts\n([\s\S]*?)\n```/g),
+  ].map((match) => match[1]!);
+  const typed = blocks.find((code) => code.includes('postRequest<Profile>'));
+
+  /** Type-checks the files under --strict as a page project would, against the built entry. */
+  function typeCheck(name: string, files: string[]): { ok: boolean; output: string } {
+    // Inside the project, so that the package's own name resolves to its built ESM entry.
+    const dir = join(projectRoot, 'test-artifacts', `readme-ts-${name}-${process.pid}`);
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    files.forEach((code, i) =>
+      writeFileSync(join(dir, `example-${i}.ts`), `${code}\nexport {};\n`),
+    );
+    writeFileSync(
+      join(dir, 'tsconfig.json'),
+      JSON.stringify({
+        compilerOptions: {
+          strict: true,
+          noEmit: true,
+          target: 'es2022',
+          module: 'esnext',
+          moduleResolution: 'bundler',
+          lib: ['es2022', 'dom'],
+          types: ['node'],
+          skipLibCheck: true,
+        },
+        include: ['*.ts'],
+      }),
+    );
+    try {
+      const output = execFileSync(
+        process.execPath,
+        [join(projectRoot, 'node_modules/typescript/bin/tsc'), '-p', dir],
+        { encoding: 'utf8' },
+      );
+      return { ok: true, output };
+    } catch (error) {
+      return { ok: false, output: String((error as { stdout?: string }).stdout ?? error) };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('every one compiles under --strict against the built package', () => {
+    expect(blocks.length).toBeGreaterThanOrEqual(2);
+    expect(typed).toBeDefined();
+    const result = typeCheck('all', blocks);
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
+  });
+
+  it('a misspelt field of a typed answer does not compile (the control)', () => {
+    expect(typed).toContain('answer.data?.name');
+    const misspelt = typed!.replace('answer.data?.name', 'answer.data?.nmae');
+    const result = typeCheck('control', [misspelt]);
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(/Property 'nmae' does not exist/);
+  });
+});
