@@ -194,9 +194,9 @@ describe('README TypeScript examples', () => {
     const dir = join(projectRoot, 'test-artifacts', `readme-ts-${name}-${process.pid}`);
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
-    files.forEach((code, i) =>
-      writeFileSync(join(dir, `example-${i}.ts`), `${code}\nexport {};\n`),
-    );
+    for (const [i, code] of files.entries()) {
+      writeFileSync(join(dir, `example-${i}.ts`), `${code}\nexport {};\n`);
+    }
     writeFileSync(
       join(dir, 'tsconfig.json'),
       JSON.stringify({
