@@ -182,7 +182,7 @@ export async function resolve(specifier, context, next) {
     '%s loads no page kit and no chart kit',
     (entry) => {
       const loaded = loadedPackages(entry);
-      expect(loaded).toContain(entry === 'merchant-webview' ? 'ofetch' : 'jsonc-parser');
+      expect(loaded).toContain(entry === 'merchant-webview' ? 'wretch' : 'jsonc-parser');
       expect(loaded.filter((name) => /^(vue|@vue\/|vant|echarts|zrender)/.test(name))).toEqual([]);
     },
   );
