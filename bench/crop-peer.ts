@@ -5,7 +5,8 @@
 // fastest correct configuration: results with `maxWidth`/`maxHeight`, and `checkOrientation`
 // off, since this browser shows its image elements upright itself (the error figures show
 // that its results stay right; with the option on it is slower and no better).
-// Measured per side, medians of several loads:
+// Measured per side, medians of several loads, each of a new copy of the photo (another file
+// with the same pixels, as a merchant picks a new photo each time):
 //  - picked file (the chooser's change event) → the frame after the image is on screen: two
 //    animation frames after our upright canvas is placed, or after the peer's picture has
 //    decoded; and the longest task over 50 ms on the page's thread meanwhile (0: none);
@@ -30,7 +31,7 @@ import type { Page } from 'playwright-core';
 import { startBrowserFixture } from '../test/support/browser.js';
 import type { CropTestWindow } from '../test/support/crop-page.js';
 import { median, report } from './figures.mjs';
-import { makePhotoJpeg } from './photo-jpeg.js';
+import { makePhotoJpeg, photoCopy } from './photo-jpeg.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const REPEATS = 10;
@@ -252,10 +253,11 @@ async function measureSide(
     largest: 0,
   };
   for (let i = 0; i < loads; i++) {
+    const file = photoCopy(jpeg, i);
     const r =
       who === 'ours'
-        ? await pick(page, '.upload-btn-container input[type=file]', jpeg, 'oursShown')
-        : await pick(page, '#chooser', jpeg, 'peerShown');
+        ? await pick(page, '.upload-btn-container input[type=file]', file, 'oursShown')
+        : await pick(page, '#chooser', file, 'peerShown');
     side.shown.push(r.shown);
     side.longest.push(r.longest);
     side.settling.push(await pause(page));

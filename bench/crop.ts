@@ -22,7 +22,7 @@ import type { Corners } from '../src/crop/geometry/vectors.js';
 import { startBrowserFixture } from '../test/support/browser.js';
 import { type CropTestWindow, openCropPage } from '../test/support/crop-page.js';
 import { report } from './figures.mjs';
-import { makePhotoJpeg } from './photo-jpeg.js';
+import { makePhotoJpeg, photoCopy } from './photo-jpeg.js';
 
 const RUNS = 5;
 const median = (values: number[]) =>
@@ -186,7 +186,7 @@ try {
   const shown: number[] = [];
   const longest: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const r = await timeToShown(page, jpeg12);
+    const r = await timeToShown(page, photoCopy(jpeg12, i));
     shown.push(r.shown);
     longest.push(r.longest);
   }

@@ -103,3 +103,14 @@ export async function makePhotoJpeg(
   const jpeg = Buffer.from(base64, 'base64');
   return Buffer.from(withExifOrientation(jpeg, orientation));
 }
+
+/**
+ * The same photo as another file: a comment segment naming the copy after the start marker.
+ * Each pick in a benchmark takes a new one, as a merchant picks a new photo, so that no cache
+ * keyed by the file's bytes or address serves a second load.
+ */
+export function photoCopy(jpeg: Buffer, copy: number): Buffer {
+  const text = Buffer.from(`copy ${copy}`, 'latin1');
+  const segment = Buffer.from([0xff, 0xfe, (text.length + 2) >> 8, (text.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), segment, text, jpeg.subarray(2)]);
+}

@@ -98,20 +98,26 @@ export function renderCrop(
   canvas.height = p.height;
   const ctx = canvas.getContext('2d');
   if (!image || !ctx) return canvas;
+  // Result pixels per image pixel; at most half, the draw comes from a halved copy.
+  const density = p.times * p.scale;
+  const halvings = halvingsFor(density);
+  const reduced = halvings >= 1 && image.width > 1 && image.height > 1;
+  const source = reduced ? reducedImage(doc, image, halvings) : image;
+  ctx.imageSmoothingQuality = reduced ? 'low' : 'high';
+  if (p.rotateAngle % 360 === 0) {
+    // Not turned: a plain scaled copy into the rectangle the image covers, the cheaper draw.
+    const w = image.width * density;
+    const h = image.height * density;
+    const x = p.width / 2 + p.times * p.offsetX - w / 2;
+    const y = p.height / 2 + p.times * p.offsetY - h / 2;
+    ctx.drawImage(source, 0, 0, source.width, source.height, x, y, w, h);
+    return canvas;
+  }
   ctx.translate(p.width / 2, p.height / 2);
   ctx.scale(p.times, p.times);
   ctx.translate(p.offsetX, p.offsetY);
   ctx.rotate((p.rotateAngle * Math.PI) / 180);
   ctx.scale(p.scale, p.scale);
-  // Result pixels per image pixel; at most half, the draw comes from a halved copy.
-  const halvings = halvingsFor(p.times * p.scale);
-  if (halvings >= 1 && image.width > 1 && image.height > 1) {
-    const source = reducedImage(doc, image, halvings);
-    ctx.imageSmoothingQuality = 'low';
-    ctx.drawImage(source, -image.width / 2, -image.height / 2, image.width, image.height);
-  } else {
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(image, -image.width / 2, -image.height / 2);
-  }
+  ctx.drawImage(source, -image.width / 2, -image.height / 2, image.width, image.height);
   return canvas;
 }

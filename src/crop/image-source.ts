@@ -62,12 +62,28 @@ export function setImage(c: SimpleCrop, image: unknown): void {
   }
 }
 
+/**
+ * What the image element loads: a picked file through an address of its own bytes. Loading a
+ * data address of several megabytes holds the page's thread for a tenth of a second and more
+ * in Chromium, while the same bytes through an object address load on the side.
+ */
+function elementSource(image: HTMLImageElement, src: string, file: Blob | undefined): string {
+  const win = image.ownerDocument.defaultView;
+  const urls = win?.URL;
+  if (!file || typeof urls?.createObjectURL !== 'function') return src;
+  const address = urls.createObjectURL(file);
+  const revoke = () => urls.revokeObjectURL(address);
+  image.addEventListener('load', revoke, { once: true });
+  image.addEventListener('error', revoke, { once: true });
+  return address;
+}
+
 function setSource(c: SimpleCrop, src: string, file: Blob | undefined): void {
   c.src = src;
   const doc = c.$target.ownerDocument;
   c.originImage = doc.createElement('img');
   c._sourceFile = file;
-  c.originImage.src = src;
+  c.originImage.src = elementSource(c.originImage, src, file);
   c.load();
   c.uploadCallback(src);
 }
