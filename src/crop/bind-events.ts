@@ -2,7 +2,7 @@
 // slider's and the dial's, the image gestures on the image area (the whole container with
 // touch, so a touch anywhere in the view can move the image) and the button row.
 import { controlPoints } from './input-events.js';
-import { dialTurn } from './placement/dial.js';
+import { dialDegrees, dialTurn } from './placement/dial.js';
 import { imageMove, imageStart } from './placement/gestures.js';
 import { iconTap, knobStart, trackTap } from './placement/slider.js';
 import type { SimpleCrop } from './simple-crop.js';
@@ -55,6 +55,37 @@ function pressOnKey(event: Event): void {
   (event.currentTarget as HTMLElement).click();
 }
 
+/** +1 for the keys that raise a slider, −1 for those that lower it, else 0. */
+function arrowStep(event: Event): number {
+  const key = (event as KeyboardEvent).key;
+  if (key === 'ArrowRight' || key === 'ArrowUp') return 1;
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return -1;
+  return 0;
+}
+
+/** An arrow key on the knob: a tenth of the track, within one control, as a tap would. */
+function knobKey(c: SimpleCrop, event: Event): void {
+  const step = arrowStep(event);
+  if (!step) return;
+  event.preventDefault();
+  c.runPlacement((s) => {
+    const offset = Math.min(Math.max(s._scaleMoveX + (step * s.scaleWidth) / 10, 0), s.scaleWidth);
+    return iconTap(s, offset);
+  });
+}
+
+/** An arrow key on the dial: a fine turn of one degree, as a one-degree drag of the strip. */
+function dialKey(c: SimpleCrop, event: Event): void {
+  const step = arrowStep(event);
+  if (!step) return;
+  event.preventDefault();
+  const s = c.placementState();
+  const degree = s.lineationWidth / dialDegrees(s);
+  c.startControl([{ clientX: 0, clientY: 0 }]);
+  c.runPlacement((t) => dialTurn(t, [{ clientX: step * degree, clientY: 0 }]));
+  c.endControl();
+}
+
 /** The button row's actions by class; the row may be rebuilt, its one listener stays. */
 const buttonActions: [string, (c: SimpleCrop) => void][] = [
   ['crop-close', (c) => c.close()],
@@ -87,6 +118,8 @@ export function bindEvent(c: SimpleCrop, listeners: Listeners): void {
   );
   on(c.$oneTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, 0)));
   on(c.$twoTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, s.scaleWidth)));
+  on(c.$scaleBtn, 'keydown', (e) => knobKey(c, e));
+  on(c.$rotate, 'keydown', (e) => dialKey(c, e));
   on(c.$oneTimesIcon, 'keydown', pressOnKey);
   on(c.$twoTimesIcon, 'keydown', pressOnKey);
 

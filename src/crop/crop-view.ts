@@ -1,4 +1,5 @@
 // The view's element tree, built once; the class names are what the style sheet keys on.
+import type { PlacementState } from './placement/state.js';
 
 export interface CropElements {
   $target: HTMLDivElement;
@@ -42,6 +43,32 @@ function asButton(node: HTMLElement, name: string): void {
   node.tabIndex = 0;
 }
 
+/** A control moved by dragging: a slider for assistive technology, turned by arrow keys. */
+function asSlider(node: HTMLElement, name: string): void {
+  node.setAttribute('role', 'slider');
+  node.setAttribute('aria-label', name);
+  node.tabIndex = 0;
+}
+
+/**
+ * Tells assistive technology where the zoom knob and the fine turn stand: the knob in per
+ * cent of its track, the turn in degrees of the dial.
+ */
+export function describeControls(
+  els: Pick<CropElements, '$scaleBtn' | '$rotate'>,
+  s: Pick<
+    PlacementState,
+    '_scaleMoveX' | 'scaleWidth' | 'rotateAngle' | '_baseAngle' | 'startAngle' | 'endAngle'
+  >,
+): void {
+  const knob = s.scaleWidth > 0 ? Math.round((s._scaleMoveX / s.scaleWidth) * 100) : 0;
+  els.$scaleBtn.setAttribute('aria-valuenow', String(knob));
+  const dial = els.$rotate;
+  dial.setAttribute('aria-valuemin', String(s.startAngle));
+  dial.setAttribute('aria-valuemax', String(s.endAngle));
+  dial.setAttribute('aria-valuenow', String(Math.round(s.rotateAngle - s._baseAngle)));
+}
+
 /** Hidden elements keep their layout, so that the view, dial and slider can be measured. */
 export function setShown(node: HTMLElement, shown: boolean): void {
   node.style.visibility = shown ? '' : 'hidden';
@@ -65,6 +92,10 @@ export function buildCropView(
   const $cropMask = el(doc, 'div', 'crop-mask', [$cropCover]);
   const $scaleValue = el(doc, 'span', 'scale-value');
   const $scaleBtn = el(doc, 'span', 'scale-btn');
+  asSlider($scaleBtn, '缩放');
+  $scaleBtn.setAttribute('aria-valuemin', '0');
+  $scaleBtn.setAttribute('aria-valuemax', '100');
+  $scaleBtn.setAttribute('aria-valuenow', '0');
   const $scaleNum = el(doc, 'div', 'scale-num', [$scaleValue, $scaleBtn]);
   const $scaleContainer = el(doc, 'div', 'scale-container', [$scaleNum]);
   const $oneTimesIcon = el(doc, 'div', 'one-times-icon');
@@ -82,6 +113,7 @@ export function buildCropView(
   const $lineation = el(doc, 'ul', 'lineation');
   const $current = el(doc, 'div', 'current');
   const $rotate = el(doc, 'div', 'crop-rotate', [$lineation, $current]);
+  asSlider($rotate, '旋转角度');
   setShown($rotate, false);
   const $btns = el(doc, 'div', 'crop-btns');
   setDisplayed($btns, false);

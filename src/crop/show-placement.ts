@@ -1,6 +1,6 @@
 // Puts a placement step on screen: the image canvas's transform (shown function by function
 // in debug mode when it holds an end-of-control correction), the dial strip and the slider.
-import { setShown } from './crop-view.js';
+import { describeControls, setShown } from './crop-view.js';
 import type { Step } from './placement/state.js';
 import type { SimpleCrop } from './simple-crop.js';
 import { setStyle, transitionEndEvent } from './style-names.js';
@@ -13,6 +13,7 @@ export function showPlacement(c: SimpleCrop, step: Step): void {
     if (content) setStyle(content, 'transition', 'none');
   }
   if (step.strip !== undefined) c.setStripOffset(step.strip);
+  if (step.strip !== undefined || step.knob !== undefined) describeControls(c, step.state);
   if (step.knob !== undefined) {
     setStyle(c.$scaleBtn, 'transform', `translateX(${step.knob}px)`);
     c.$scaleValue.style.width = `${step.knob}px`;

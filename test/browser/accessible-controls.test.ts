@@ -28,11 +28,13 @@ describe('crop view controls', () => {
     return page;
   }
 
-  it('names every button and slider icon, in the tab order of the view', async () => {
+  it('names every button, slider and slider icon, in the tab order of the view', async () => {
     const page = await openView();
-    const named: [role: 'button', name: string][] = [
+    const named: [role: 'button' | 'slider', name: string][] = [
       ['button', '最小缩放'],
+      ['slider', '缩放'],
       ['button', '最大缩放'],
+      ['slider', '旋转角度'],
       ['button', '上传图片'],
       ['button', '关闭'],
       ['button', '旋转90度'],
@@ -84,6 +86,50 @@ describe('crop view controls', () => {
     await page.keyboard.press('Enter');
     const visible = await page.evaluate(() => (window as unknown as CropTestWindow).crop.visible);
     expect(visible).toBe(false);
+  });
+});
+
+describe('crop view sliders', () => {
+  it('the zoom knob and the dial follow the arrow keys and say where they stand', async () => {
+    const page = await openCropPage(fx, { touch: false });
+    await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      await w.openCrop({
+        size: { width: 600, height: 600 },
+        src: w.quadrantImage(800, 600),
+        scaleSlider: true,
+        maxScale: 2,
+      });
+    });
+    const read = () =>
+      page.evaluate(() => {
+        const c = (window as unknown as CropTestWindow).crop;
+        return {
+          knob: c.$scaleBtn.getAttribute('aria-valuenow'),
+          zoom: c.scaleTimes,
+          dial: c.$rotate.getAttribute('aria-valuenow'),
+          range: [c.$rotate.getAttribute('aria-valuemin'), c.$rotate.getAttribute('aria-valuemax')],
+          angle: c.rotateAngle,
+          covered: c.isWholeCover(c.contentPoints, c.cropPoints),
+        };
+      });
+    const atRest = await read();
+    expect(atRest).toMatchObject({ knob: '0', dial: '0', range: ['-90', '90'], angle: 0 });
+    await page.getByRole('slider', { name: '缩放', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    const zoomed = await read();
+    expect(zoomed.knob).toBe('20');
+    expect(zoomed.zoom).toBeGreaterThan(atRest.zoom);
+    await page.keyboard.press('ArrowLeft');
+    expect((await read()).knob).toBe('10');
+    await page.getByRole('slider', { name: '旋转角度' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await read()).toMatchObject({ dial: '1', covered: true });
+    expect((await read()).angle).toBeCloseTo(1, 9);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    expect(await read()).toMatchObject({ dial: '-1', covered: true });
   });
 });
 
