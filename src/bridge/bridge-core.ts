@@ -11,7 +11,9 @@ import { isBrowserSide, type Route, type RoutingClass, resolveRoute } from './ro
  * settings it uses (the page's own when not given).
  */
 export interface BridgeEnvironment {
+  /** The user-agent text the host flags are computed from, once. */
   userAgent: string;
+  /** The window of the shell's interfaces, the page's callbacks and the browser stores. */
   window: HostWindow;
   /** The toast, notify, dialog and loading kit of the browser actions. */
   kit?: UiKit;

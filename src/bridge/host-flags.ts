@@ -2,10 +2,15 @@ import { isAndroidUserAgent, isIOSUserAgent } from '../shared/user-agent.js';
 
 /** Host flags taken from the user-agent text. They are not exclusive. */
 export interface HostFlags {
+  /** An Android device: the Android shell's host when its `Func` interface is there. */
   isAndroid: boolean;
+  /** An iPhone, iPad or iPod: the iOS shell's host when its message handlers are there. */
   isIOS: boolean;
+  /** The WeChat in-app browser ("MicroMessenger"), outside a mini program. */
   isWeChat: boolean;
+  /** A page inside a WeChat mini program ("miniProgram"). */
   isMiniProgram: boolean;
+  /** The Alipay client ("AlipayClient"). */
   isAlipay: boolean;
 }
 

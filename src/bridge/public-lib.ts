@@ -22,7 +22,9 @@ export interface PublicLib
     AwaitableOperations {
   /** The development switch; operations read it at every call. */
   isWeb: boolean;
+  /** The tab home pages: "index", "mall", "user-work", "user-center". */
   readonly indexUrlList: readonly string[];
+  /** The login page's name, "user-login". */
   readonly loginUrl: string;
 }
 

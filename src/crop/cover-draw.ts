@@ -2,9 +2,13 @@
 import type { BoxRect } from './geometry/corners.js';
 
 export interface BorderStyle {
+  /** Thickness of the crop box border, in device pixels of the cover canvas. */
   borderWidth: number;
+  /** Colour of the border and the corner marks. */
   borderColor: string;
+  /** Arm length of the corner marks, in device pixels. */
   boldCornerLen: number;
+  /** Colour laid over everything outside the crop box. */
   coverColor: string;
 }
 

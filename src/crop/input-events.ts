@@ -1,14 +1,20 @@
 // Input capabilities and event names: touch or mouse, and whether listener options are read.
 
 export interface ControlPoint {
+  /** The finger's or the mouse's position from the viewport's left edge, in CSS pixels. */
   clientX: number;
+  /** Its position from the viewport's top edge, in CSS pixels. */
   clientY: number;
 }
 
 export interface ControlEvents {
+  /** The event that starts a gesture: "touchstart" or "mousedown". */
   start: string;
+  /** The event of a move: "touchmove" or "mousemove". */
   move: string;
+  /** The event that ends a gesture: "touchend" or "mouseup". */
   end: string;
+  /** The event that cancels one: "touchcancel", or "mouseleave" for a mouse. */
   cancel: string;
 }
 

@@ -3,51 +3,82 @@ import type { SimpleCrop } from './simple-crop.js';
 
 type Maybe<T> = T | null | undefined;
 
+/** A function button of the view. */
 export type FuncBtn = 'upload' | 'close' | 'around' | 'reset' | 'crop';
 
+/** The pixel size of the result canvas. */
 export interface ResultSize {
+  /** Width in pixels, at least 1. */
   width: number;
+  /** Height in pixels, at least 1. */
   height: number;
 }
 
+/** The options record of `SimpleCrop`. A field that is missing or null takes its default; false, 0 and the empty text are used as given. */
 export interface SimpleCropOptions {
+  /** Text of the title line. Default the empty text. */
   title?: Maybe<string>;
+  /** Whether the view is shown at construction. Default true. */
   visible?: Maybe<boolean>;
+  /** Animates the end-of-gesture corrections step by step. Default false. */
   debug?: Maybe<boolean>;
-  /** Receives the view; on touch devices it also takes the image gestures. */
+  /** Receives the view; on touch devices it also takes the image gestures. Default the body. */
   $container?: Maybe<HTMLElement>;
   /** Pixel size of the result canvas; required. */
   size?: Maybe<ResultSize>;
+  /** The image to crop: an address (a URL or a data address) or a file. Default none. */
   src?: Maybe<string | Blob>;
   /**
    * Shift of the crop box from the view's centre: positive left moves it left, top up. A
    * member left out is 0.
    */
-  positionOffset?: Maybe<{ top?: Maybe<number>; left?: Maybe<number> }>;
+  positionOffset?: Maybe<{
+    /** CSS pixels up. Default 0. */
+    top?: Maybe<number>;
+    /** CSS pixels left. Default 0. */
+    left?: Maybe<number>;
+  }>;
+  /** Share of the view's width or height that the crop box takes on its limiting side. Default 0.5. */
   cropSizePercent?: Maybe<number>;
+  /** Thickness of the crop box border, in device pixels of the cover canvas. Default 1. */
   borderWidth?: Maybe<number>;
+  /** Colour of the border and the corner marks. Default "#fff". */
   borderColor?: Maybe<string>;
+  /** Arm length of the corner marks in device pixels, raised to 2 × `borderWidth`; none at 0 or less. Default 24. */
   boldCornerLen?: Maybe<number>;
+  /** Colour laid over everything outside the crop box. Default "rgba(0,0,0,.3)". */
   coverColor?: Maybe<string>;
+  /** Draws the cover and the crop box border on the cover canvas. Default the view's own drawing. */
   borderDraw?: Maybe<(this: SimpleCrop, $cropCover: HTMLCanvasElement) => void>;
+  /** Extra drawing after `borderDraw`, such as guide lines in the box. Default none. */
   coverDraw?: Maybe<(this: SimpleCrop, $cropCover: HTMLCanvasElement) => void>;
+  /** The function buttons to show, always in the order upload, close, around, reset, crop. Default "close", "crop", "around", "reset". */
   funcBtns?: Maybe<readonly FuncBtn[]>;
+  /** Receives the result canvas, of exactly `size`. Default none. */
   cropCallback?: Maybe<($resultCanvas: HTMLCanvasElement) => void>;
+  /** Called when the view is closed. Default none. */
   closeCallback?: Maybe<() => void>;
+  /** Receives the image address each time an image is set. Default none. */
   uploadCallback?: Maybe<(src: string) => void>;
   /**
    * Called once for an image that cannot be read or decoded (an empty or truncated file, a
    * text, a format the web view does not decode), with an Error saying which; the view then
-   * holds no image, and `crop()` gives a transparent canvas of the result size.
+   * holds no image, and `crop()` gives a transparent canvas of the result size. Default none.
    */
   loadErrorCallback?: Maybe<(error: Error) => void>;
+  /** Shows the zoom slider. Default false. */
   scaleSlider?: Maybe<boolean>;
-  /** Greatest zoom of the slider, in result pixels per source pixel. */
+  /** Greatest zoom of the slider, in result pixels per source pixel. Default 1, also for 0. */
   maxScale?: Maybe<number>;
+  /** Shows the rotation dial. Default true. */
   rotateSlider?: Maybe<boolean>;
+  /** Number of the dial's first tick. Default -90. */
   startAngle?: Maybe<number>;
+  /** Number of the dial's last tick. Default 90. */
   endAngle?: Maybe<number>;
+  /** Degrees from one tick to the next. Default 10. */
   gapAngle?: Maybe<number>;
+  /** Width in CSS pixels of one tick item; smaller values are raised to 40.5. Default 40.5. */
   lineationItemWidth?: Maybe<number>;
 }
 

@@ -64,106 +64,200 @@ const origin: Corners = [
 ];
 let lastId = 0;
 
+/**
+ * The crop view: the image behind a cover with a crop box, a rotation dial, an optional zoom
+ * slider and the function buttons; `crop()` hands `cropCallback` a canvas of `size`.
+ */
 export class SimpleCrop implements BorderStyle, Placement {
+  /** The view's id, "crop-" and the creation time in milliseconds; it scopes every element lookup. */
   id: string;
+  /** Whether the view is shown. */
   visible: boolean;
+  /** The title line's text. */
   title: string;
+  /** Whether end-of-gesture corrections are shown step by step. */
   debug: boolean;
+  /** The element that holds the view; on touch devices it also takes the image gestures. */
   $container: HTMLElement;
+  /** Whether the zoom slider shows. */
   scaleSlider: boolean;
+  /** The slider's greatest zoom, in result pixels per source pixel. */
   maxScale: number;
+  /** Whether the platform takes passive event listeners. */
   passiveSupported: boolean;
+  /** Whether the platform has touch events; else the mouse drives the gestures. */
   isSupportTouch: boolean;
 
   // Placement and gesture state.
+  /** @internal Gesture and placement state of the view. */
   _multiPoint = false;
+  /** @internal Gesture and placement state of the view. */
   _rotateScale = 1;
+  /** @internal Gesture and placement state of the view. */
   _baseMoveX = 0;
+  /** @internal Gesture and placement state of the view. */
   _curMoveX = 0;
+  /** @internal Gesture and placement state of the view. */
   _changedX = 0;
+  /** @internal Gesture and placement state of the view. */
   _downPoints: readonly ControlPoint[] = [];
+  /** @internal Gesture and placement state of the view. */
   _isControl = false;
+  /** @internal Gesture and placement state of the view. */
   _scaleMoveX = 0;
+  /** @internal Gesture and placement state of the view. */
   _baseAngle = 0;
   scaleTimes = 1;
   rotateAngle = 0;
+  /** @internal Gesture and placement state of the view. */
   _contentCurMoveX = 0;
+  /** @internal Gesture and placement state of the view. */
   _contentCurMoveY = 0;
+  /** The distance between two fingers at the start of a pinch. */
   fingerLen = 0;
+  /** The pinch's zoom factor so far. */
   fingerScale = 1;
+  /** The point between two fingers at the start of a pinch, in the placement frame. */
   fingerCenter: Point = { x: 0, y: 0 };
+  /** @internal Gesture and placement state of the view. */
   readonly _initTransform = 'translate3d(-50%,-50%,0)';
 
   // Crop box.
-  maskViewSize = { width: 0, height: 0 };
+  /** The view's width and height in whole CSS pixels, measured at construction. */
+  maskViewSize: {
+    /** Width in CSS pixels. */
+    width: number;
+    /** Height in CSS pixels. */
+    height: number;
+  } = { width: 0, height: 0 };
+  /** The result canvas's pixel size. */
   size: ResultSize = { width: 1, height: 1 };
-  positionOffset = { top: 0, left: 0 };
+  /** The crop box's shift from the view's centre: `left` moves it left, `top` up. */
+  positionOffset: {
+    /** CSS pixels up. */
+    top: number;
+    /** CSS pixels left. */
+    left: number;
+  } = { top: 0, left: 0 };
+  /** The share of the view that the crop box takes on its limiting side. */
   cropSizePercent = 0.5;
+  /** Result pixels per CSS pixel of the crop box. */
   times = 1;
+  /** The crop box in CSS pixels from the view's top-left corner. */
   cropRect: BoxRect = { left: 0, top: 0, width: 0, height: 0 };
+  /** The crop box's corners in the placement frame. */
   cropPoints: Corners = origin;
+  /** The crop box's centre in the placement frame. */
   cropCenter: Point = { x: 0, y: 0 };
+  /** Thickness of the crop box border, in device pixels. */
   borderWidth = 1;
+  /** Colour of the border and the corner marks. */
   borderColor = '#fff';
+  /** Arm length of the corner marks, in device pixels. */
   boldCornerLen = 24;
+  /** Colour laid over everything outside the crop box. */
   coverColor = 'rgba(0,0,0,.3)';
+  /** Draws the cover and the crop box border. */
   borderDraw: CoverDraw = this.defaultBorderDraw;
+  /** Extra drawing after `borderDraw`. */
   coverDraw: CoverDraw = noop;
+  /** The cover canvas's 2D context. */
   cropCoverContext: CanvasRenderingContext2D | null = null;
 
   // Buttons and callbacks.
+  /** The function buttons shown. */
   funcBtns: readonly FuncBtn[] = ['close', 'crop', 'around', 'reset'];
+  /** Receives the result canvas. */
   cropCallback: ($resultCanvas: HTMLCanvasElement) => void = noop;
+  /** Called when the view is closed. */
   closeCallback: () => void = noop;
+  /** Receives the image address each time an image is set. */
   uploadCallback: (src: string) => void = noop;
+  /** Receives the Error of an image that cannot be read or decoded. */
   loadErrorCallback: (error: Error) => void = noop;
 
   // Dial and slider.
+  /** Whether the rotation dial shows. */
   rotateSlider = true;
+  /** Number of the dial's first tick. */
   startAngle = -90;
+  /** Number of the dial's last tick. */
   endAngle = 90;
+  /** Degrees from one tick to the next. */
   gapAngle = 10;
+  /** Width in CSS pixels of one tick item. */
   lineationItemWidth = 40.5;
+  /** Width in CSS pixels of the whole tick strip. */
   lineationWidth = 0;
+  /** Width in CSS pixels of the dial's window. */
   rotateWidth = 0;
+  /** The slider knob's resting offset in CSS pixels. */
   scaleInitLeft = 0;
+  /** The slider knob's present offset in CSS pixels. */
   scaleCurLeft = 0;
+  /** The slider track's width in CSS pixels. */
   scaleWidth = 0;
+  /** Where the finger went down on the slider. */
   scaleDownX = 0;
 
   // Image and result.
+  /** The address of the image shown. */
   src: string | undefined;
+  /** The decoded image. */
   originImage: HTMLImageElement | undefined;
+  /** @internal Gesture and placement state of the view. */
   _sourceFile: Blob | undefined;
   /** The image whose canvas is on screen; it lags originImage while one decodes. */
   _shownImage: HTMLImageElement | undefined;
+  /** @internal Gesture and placement state of the view. */
   _orientation: number | undefined;
   /** The decoded pixels of the image being laid out; only set while that runs. */
   _picture: DecodedPicture | undefined;
+  /** The upright image's width in CSS pixels at the least covering zoom. */
   contentWidth = 0;
+  /** The upright image's height in CSS pixels at the least covering zoom. */
   contentHeight = 0;
+  /** The canvas of the oriented image, once an image is loaded. */
   $cropContent: HTMLCanvasElement | undefined;
   initContentPoints: Corners = origin;
+  /** The image's corners in the placement frame. */
   contentPoints: Corners = origin;
   initScale = 1;
+  /** The latest result canvas. */
   $resultCanvas: HTMLCanvasElement | undefined;
 
   // Elements.
+  /** The root element, "crop-whole-cover". */
   $target!: HTMLDivElement;
+  /** The title line, "crop-title". */
   $title!: HTMLParagraphElement;
+  /** The image area, "crop-mask". */
   $cropMask!: HTMLDivElement;
+  /** The cover canvas, "crop-cover". */
   $cropCover!: HTMLCanvasElement;
+  /** The zoom slider, "crop-scale". */
   $scale!: HTMLDivElement;
+  /** The slider's least-zoom icon. */
   $oneTimesIcon!: HTMLDivElement;
+  /** The slider's track area. */
   $scaleContainer!: HTMLDivElement;
+  /** The slider's track. */
   $scaleNum!: HTMLDivElement;
+  /** The filled part of the track. */
   $scaleValue!: HTMLSpanElement;
+  /** The slider's knob. */
   $scaleBtn!: HTMLSpanElement;
+  /** The slider's greatest-zoom icon. */
   $twoTimesIcon!: HTMLDivElement;
+  /** The label of the greatest zoom. */
   $maxScale!: HTMLDivElement;
+  /** The dial's window, "crop-rotate". */
   $rotate!: HTMLDivElement;
+  /** The dial's tick strip. */
   $lineation!: HTMLUListElement;
+  /** The dial's fixed marker. */
   $current!: HTMLDivElement;
+  /** The button row, "crop-btns". */
   $btns!: HTMLDivElement;
 
   private readonly listeners = new Listeners();
@@ -195,6 +289,7 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.bindEvent();
   }
 
+  /** Builds the element tree and appends it to `$container`. */
   construct(): void {
     const doc = this.$container.ownerDocument;
     const elements: CropElements = buildCropView(doc, this.id, this.title, this.scaleSlider);
@@ -203,16 +298,19 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.$container.appendChild(this.$target);
   }
 
+  /** Finds the view's elements and measures the view. */
   initChilds(): void {
     Object.assign(this, measureView(this));
     this.runPlacement((s) => change(s, { scaleDownX: 0, scaleCurLeft: s.scaleInitLeft }));
   }
 
+  /** Takes the border options (all of them unless `onlyInit`) and redraws the cover. */
   initBoxBorder(options: SimpleCropOptions, onlyInit = false): void {
     Object.assign(this, readBorder(options, this.defaultBorderDraw));
     if (!onlyInit) drawCover(this);
   }
 
+  /** The default cover drawing: the cover outside the box, the border and the corner marks. */
   defaultBorderDraw($cropCover: HTMLCanvasElement): void {
     defaultBorderDraw(this, $cropCover);
   }
@@ -226,6 +324,7 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.setImage(optionOr(options, 'src', this.src));
   }
 
+  /** Builds the function buttons of `funcBtns`. */
   initFuncBtns(options: SimpleCropOptions): void {
     this.funcBtns = optionOr(options, 'funcBtns', ['close', 'crop', 'around', 'reset']);
     this.cropCallback = optionOr(options, 'cropCallback', noop);
@@ -243,6 +342,7 @@ export class SimpleCrop implements BorderStyle, Placement {
     setDisplayed(this.$title, this.title !== '');
   }
 
+  /** Builds the dial's ticks from the angle options. */
   initRotateSlider(options: SimpleCropOptions): void {
     const dial = readDial(options);
     this.rotateSlider = dial.rotateSlider;
@@ -253,16 +353,19 @@ export class SimpleCrop implements BorderStyle, Placement {
     setShown(this.$rotate, this.rotateSlider);
   }
 
+  /** Resets the zoom slider from the options. */
   initScaleSlider(options?: SimpleCropOptions): void {
     if (options) this.scaleSlider = optionOr(options, 'scaleSlider', false);
     const maxScale = options ? readMaxScale(options) : undefined;
     this.runPlacement((s) => sliderSetUp(s, maxScale));
   }
 
+  /** Moves the slider knob to an offset and zooms to match. */
   scaleMoveAt(offset: number): void {
     this.runPlacement((s) => scaleAt(s, offset));
   }
 
+  /** Moves the slider knob with a pointer event. */
   scaleMove(event: Event): void {
     const x = controlPoints(event)[0]?.clientX;
     this.runPlacement((s) => scaleMove(s, x));
@@ -273,14 +376,17 @@ export class SimpleCrop implements BorderStyle, Placement {
     setStyle(this.$lineation, 'transform', `translateX(${offset}px)`);
   }
 
+  /** The names of the gesture events on this platform: touch or mouse. */
   getControlEvents(): ControlEvents {
     return controlEvents(this.isSupportTouch);
   }
 
+  /** The fingers' or the mouse's positions of an event. */
   getControlPoints(event: Event): ControlPoint[] {
     return controlPoints(event);
   }
 
+  /** Installs the view's event listeners. */
   bindEvent(): void {
     bindEvent(this, this.listeners);
   }
@@ -305,28 +411,33 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.cropCoverContext = null;
   }
 
+  /** Shows the view, with a new image when one is given. */
   show(image?: string | Blob): void {
     if (image !== undefined) this.setImage(image);
     this.visible = true;
     setShown(this.$target, true);
   }
 
+  /** Hides the view. */
   hide(): void {
     this.visible = false;
     setShown(this.$target, false);
   }
 
+  /** Hides the view and calls `closeCallback`. */
   close(): void {
     this.hide();
     this.closeCallback();
   }
 
+  /** Draws the crop at `size` on the result canvas and hands it to `cropCallback`. */
   crop(): void {
     this.getCropImage();
     if (this.$resultCanvas) this.cropCallback(this.$resultCanvas);
     this.hide();
   }
 
+  /** Takes the file chosen in the upload button's file chooser. */
   uploadInput(event: Event): void {
     const chooser = (event.target ?? null) as HTMLInputElement | null;
     const file = chooser?.files?.[0];
@@ -336,7 +447,10 @@ export class SimpleCrop implements BorderStyle, Placement {
   }
 
   // Placement and gestures.
-  /** The placement rules' state: the rule fields and what they read of the box and view. */
+  /**
+   * The placement rules' state: the rule fields and what they read of the box and view.
+   * @internal
+   */
   placementState(): PlacementState {
     return {
       ...placementOf(this),
@@ -350,36 +464,55 @@ export class SimpleCrop implements BorderStyle, Placement {
       scaleWidth: this.scaleWidth,
     };
   }
-  /** Takes on a step's state and shows what changed: the one writer of the rule fields. */
+  /**
+   * Takes on a step's state and shows what changed: the one writer of the rule fields.
+   * @internal
+   */
   applyPlacement(step: Step): void {
     Object.assign(this, placementOf(step.state));
     showPlacement(this, step);
   }
-  /** Runs a placement rule on the present state and applies its step. */
+  /**
+   * Runs a placement rule on the present state and applies its step.
+   * @internal
+   */
   runPlacement(rule: (s: PlacementState) => Step): void {
     this.applyPlacement(rule(this.placementState()));
   }
+  /** Starts a gesture at the points given. */
   startControl(points: ControlPoint[] = []): void {
     this.runPlacement((s) => beginControl(s, points));
   }
+  /** True for two points: a pinch. */
   isTwoFingerEvent(points: ControlPoint[]): boolean {
     return isTwoFingerEvent(this.placementState(), points);
   }
+  /** Moves, pinches or turns the image by the gesture's points. */
   contentMove(points: ControlPoint[]): void {
     this.runPlacement((s) => drag(s, points));
   }
-  getFingerScaleTranslate(ratio: number): { translateX: number; translateY: number } {
+  /** The shift that keeps the pinch centre in place at a zoom ratio. */
+  getFingerScaleTranslate(ratio: number): {
+    /** CSS pixels rightwards. */
+    translateX: number;
+    /** CSS pixels downwards. */
+    translateY: number;
+  } {
     return fingerScaleTranslate(this, ratio);
   }
+  /** Shows the placement: with the cover correction of a turn or of a zoom when asked. */
   transform(rotateCover = false, scaleKeepCover = false): void {
     this.runPlacement((s) => place(s, rotateCover, scaleKeepCover));
   }
+  /** Ends a gesture: the image is corrected so that it covers the box. */
   endControl(): void {
     this.runPlacement(release);
   }
+  /** Returns the image to its first placement. */
   reset(): void {
     this.runPlacement(reset);
   }
+  /** Turns the image a quarter turn. */
   around(): void {
     this.runPlacement(around);
   }
@@ -395,18 +528,23 @@ export class SimpleCrop implements BorderStyle, Placement {
   }
 
   // Image and result.
+  /** Sets a new image: an address or a file. */
   setImage(image: unknown): void {
     if (!this.destroyed) setImage(this, image);
   }
+  /** Loads the image at `src`. */
   load(): void {
     if (!this.destroyed) load(this);
   }
+  /** Reads a file as a data address and hands it to `callback`. */
   fileToSrc(file: Blob, callback: (src: string) => void): void {
     fileToSrc(file, callback);
   }
+  /** Measures the upright image at the least covering zoom. */
   getRealCotentSize(): void {
     getRealCotentSize(this);
   }
+  /** Builds the oriented image's canvas. */
   transformCoordinates(): void {
     transformCoordinates(this);
   }
@@ -416,29 +554,45 @@ export class SimpleCrop implements BorderStyle, Placement {
       imageLoaded(s, { width: this.contentWidth, height: this.contentHeight }, this.size),
     );
   }
+  /** Draws the crop on the result canvas. */
   getCropImage(): void {
     getCropImage(this);
   }
 
   // Geometry, under the names the component has always offered.
+  /** The four corners of a rectangle. */
   rectToPoints(rect: BoxRect): Corners {
     return corners.rectToPoints(rect, this.maskViewSize);
   }
+  /** The centre of the points. */
   getPointsCenter(points: readonly Point[]): Point {
     return corners.getPointsCenter(points);
   }
+  /** The length of a vector. */
   vecLen = vectors.vecLen;
+  /** The angle between two vectors, in degrees. */
   vecAngle = vectors.vecAngle;
+  /** The projection of one vector on another. */
   getProjectionVector = vectors.getProjectionVector;
+  /** The projections of a point's vector from the box centre on the box's up and right axes. */
   getPCVectorProjOnUpAndRight = corners.getPCVectorProjOnUpAndRight;
+  /** True when a point lies inside a rectangle given by its corners. */
   isPointInRectCheckByLen = corners.isPointInRectCheckByLen;
+  /** True when the image's corners cover every corner of the crop box. */
   isWholeCover = corners.isWholeCover;
+  /** The zoom that brings a point of the box inside the image. */
   getCoverPointScale = corners.getCoverPointScale;
+  /** The zoom that makes the image cover the whole box. */
   getCoverRectScale = corners.getCoverRectScale;
+  /** The rectangle of the image around the box. */
   getCoveRect = getCoveRect;
+  /** How far each corner of the box lies outside the image. */
   getOutDetails = getOutDetails;
+  /** The functions of a transform text, in order. */
   getTransformFunctionName = text.getTransformFunctionName;
+  /** The matrix of a transform text. */
   getTransformMatrix = text.getTransformMatrix;
+  /** The corners of a rectangle under a transform text. */
   getTransformPoints = text.getTransformPoints;
   /** The text extended by the cover correction; the full correction may raise scaleTimes. */
   getCoverTransform(transformText: string, onlyTranslate = false): string {

@@ -4,8 +4,11 @@ import { callGlobal } from './browser-page.js';
 import { type OperationEntry, operationsFromCatalogue } from './operation-catalogue.js';
 import { iosShellOnly } from './own-routes.js';
 
+/** The options of `ShowDialog`: a dialog with two buttons. */
 export interface ShowDialogOptions {
+  /** The dialog's title. Default "". */
   Title?: string;
+  /** The dialog's text. Default "". */
   Message?: string;
   /** Confirm button text; "确定" when empty. */
   ConfirmText?: string;
@@ -17,22 +20,35 @@ export interface ShowDialogOptions {
   CancelAction?: string;
 }
 
+/** The options of the payment operations. */
 export interface PaymentOptions {
+  /** The order as the payment service signed it. */
   OrderInfo: string;
+  /** The page opened after a successful payment. */
   SuccessUrl: string;
+  /** The page opened after a failed payment. */
   FailUrl: string;
 }
 
+/** The login, dialog, loading and payment operations of the bridge. */
 export interface AccountOperations {
+  /** Logs in with the shell's stored account and opens `Url`. Default "". */
   AutoLogin(options?: { Url?: string }): void;
+  /** Logs in with WeChat. */
   WeChatLogin(): void;
+  /** Logs in with QQ. */
   QQLogin(): void;
+  /** Keeps the login in the iOS keychain (iCloud). */
   SaveToiCloud(options?: { UserName?: string; Password?: string }): void;
   /** Shows the loading indicator; the text shows only in a browser. */
   ShowLoading(options?: { Message?: string }): void;
+  /** Hides the loading indicator. */
   HideLoading(): void;
+  /** A message with one button; the page's kit shows it in a browser. */
   ShowMsg(options?: { Title?: string; Message?: string; confirmButtonText?: string }): void;
+  /** A dialog with two buttons that call the page's `ConfirmAction` or `CancelAction`. */
   ShowDialog(options?: ShowDialogOptions): void;
+  /** Pays through Alipay. */
   RequestAlipay(options?: Partial<PaymentOptions>): void;
   /** All three options are required. */
   RequestWechatPay(options: PaymentOptions): void;

@@ -11,38 +11,59 @@ type Text = string | number;
 
 /** One app icon the user may choose: its picture and the id that ReplaceAppIcon takes. */
 export interface AppIcon {
+  /** The icon's picture address. */
   url: string;
+  /** The id that `ReplaceAppIcon` takes. */
   id: string;
 }
 
+/** The options of `ScheduleReminder`: an entry in the device's calendar. */
 export interface ScheduleReminderOptions {
+  /** The entry's title. Default "". */
   Title?: string;
+  /** The entry's notes. Default "". */
   Notes?: string;
+  /** When it starts, as the shell reads it. Default "". */
   StartDate?: string;
+  /** When the alarm rings, as the shell reads it. Default "". */
   Alarm?: string;
 }
 
+/** The app, cache, icon, push and service operations of the bridge. */
 export interface AppOperations {
   /** The app's version text; "1.0.0" in a browser. */
   GetAppVersion(): string;
+  /** Clears the app's cache. */
   ClearAppCache(): void;
   /** The cache size as the shell writes it, such as "1.24KB". */
   CacheSize(): string;
   /** The icons the app offers: parsed when the shell's text is JSON, else the text itself. */
   getAppIconsPath(): AppIcon[] | string;
+  /** Replaces the app icon by the one with `Id`. */
   ReplaceAppIcon(options?: { Id?: string }): void;
+  /** Adds an entry to the device's calendar. */
   ScheduleReminder(options?: ScheduleReminderOptions): void;
   /** Whether the user allows notifications. */
   getApnsAuthorizationStatus(): boolean;
+  /** Opens the system's notification settings. */
   SettingApns(): void;
+  /** Turns the push sound on (`IsOpen` 1) or off. */
   IsOpenPushSound(options?: { IsOpen?: Text }): void;
+  /** Binds the push channel to `Account`. */
   BindCloudChannel(options?: { Account?: string }): void;
+  /** Unbinds the push channel. */
   UnbindCloudChannel(): void;
+  /** Starts the push channel for `Account`. */
   InitCloudChannel(options?: { Account?: string }): void;
+  /** Starts the shell's local HTTP server. */
   StartHttpServer(): void;
+  /** Stops the shell's local HTTP server. */
   StopHttpServer(): void;
+  /** Opens the online customer service. */
   OnlineService(): void;
+  /** Shows a rewarded video advertisement. */
   ShowRewardedVideo(): void;
+  /** Shows an interstitial advertisement. */
   ShowInterstitial(): void;
 }
 

@@ -21,14 +21,17 @@ export interface AwaitableOperations {
     options?: Omit<PhotoOptions, 'MethodName'>,
     wait?: AwaitOptions,
   ): Promise<unknown>;
+  /** The chosen photo from the library. */
   LibraryPhotoAsync(
     options?: Omit<PhotoOptions, 'MethodName'>,
     wait?: AwaitOptions,
   ): Promise<unknown>;
+  /** The photo taken. */
   CameraPhotoAsync(
     options?: Omit<PhotoOptions, 'MethodName'>,
     wait?: AwaitOptions,
   ): Promise<unknown>;
+  /** The bank card read by the OCR. */
   OCRBankCardAsync(options?: Record<string, never>, wait?: AwaitOptions): Promise<BankCardResult>;
   /** `Type` 1 or 2 is the side of the card; a bare number is the `Type`. */
   OCRIdCardAsync(
@@ -78,6 +81,7 @@ export type AwaitErrorCode =
 
 /** The failure of an awaitable call; its message starts with the call's name. */
 export class AwaitError extends Error {
+  /** "AwaitError". */
   override readonly name = 'AwaitError';
   /** What failed: `TIMEOUT` or `UNAVAILABLE`. */
   readonly code: AwaitErrorCode;

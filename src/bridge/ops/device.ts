@@ -11,23 +11,39 @@ type Text = string | number;
 
 /** The device facts the shell reports; in a browser, a fixed sample of this form. */
 export interface DeviceInfo {
+  /** The device model. */
   Model: string;
+  /** The maker's brand. */
   Brand: string;
+  /** The device's code name. */
   Device: string;
+  /** The system version. */
   Version: string;
+  /** The system's API level. */
   SdkVersion: number;
+  /** Further properties, as the shell writes them. */
   Property: string;
+  /** The device's identifier. */
   DeviceId: string;
+  /** Total storage, as the shell writes it. */
   TotalSpace: string;
+  /** Free storage, as the shell writes it. */
   FreeSpace: string;
+  /** Battery charge in percent. */
   BatteryPercentage: number;
+  /** The kind of network connection, such as "WIFI". */
   Connection: string;
+  /** The country code. */
   Country: string;
+  /** The language code. */
   Language: string;
 }
 
+/** The device, title-bar, badge and sensor operations of the bridge. */
 export interface DeviceOperations {
+  /** Sets the shell's title bar text. Default "". */
   SetTitle(options?: { Title?: string }): void;
+  /** Sets the title bar's right button: its text, font size and colour. */
   SetRightButtonTitle(options?: {
     ButtonTitle?: string;
     FontSize?: Text;
@@ -39,28 +55,43 @@ export interface DeviceOperations {
   SetStatusBarStyle(options?: { Type?: string; IsShow?: Text; Index?: Text }): void;
   /** The shell's text for the status bar height; 48 in a browser. */
   getStatusBarHeight(): string | number;
+  /** Shows every page in grey (days of mourning). */
   GreyAllPages(): void;
+  /** Shows the page full screen. */
   FullScreen(): void;
+  /** Shows or hides the keyboard by `Status`. */
   Keyboard(options?: { Status?: unknown }): void;
+  /** Sets the badge number `Num` on the tab `Index`. */
   SetBadgeValue(options?: { Index?: Text; Num?: Text }): void;
+  /** Clears the badge of the tab `Index`. */
   ClearBadgeValue(options?: { Index?: Text }): void;
+  /** Sets the number on the app icon. */
   SetApplicationIconBadgeNumber(options?: { BadgeNum?: Text }): void;
+  /** Clears the number on the app icon. */
   ClearApplicationIconBadgeNumber(): void;
   /** The shell's text (JSON of the facts), or the sample record in a browser. */
   getDeviceInfo(): string | DeviceInfo;
+  /** The screen brightness as the shell writes it; a sample in a browser. */
   getBrightness(): string | number;
+  /** The sound volume as the shell writes it; 1 in a browser. */
   getVolume(): string | number;
   /** `Value` from 0 to 1 (default 0.8); beyond the range it is limited to it. */
   Brightness(options?: { Value?: Text }): void;
+  /** Sets the volume: `Value` from 0 to 1 (default 0.8), limited to the range. */
   VolumeControl(options?: { Value?: Text }): void;
   /** The shell's text at once; in a browser, the clipboard's text when the page may read it. */
   getClipboardContent(): string | Promise<string>;
+  /** True while the device is online. */
   IsNet(): boolean;
+  /** Finds the position; the answer goes to `MethodName` (default "LocationInformation"). */
   GetLocation(options?: { MethodName?: string }): void;
+  /** Which biometric recognition the device offers, as the shell writes it. */
   getBiometricRecognition(): string | number;
+  /** Vibrates the device. */
   Shock(): void;
   /** `MethodName` is required: the shell calls it with the gyroscope's offsets. */
   OpenGyro(options: { MethodName: string; MaxOffsetX?: Text; MaxOffsetY?: Text }): void;
+  /** Stops the gyroscope's reports. */
   CloseGyro(): void;
 }
 

@@ -13,26 +13,43 @@ const idCardBackPicture = png(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGO41iUPAAO5AYDyo6wFAAAAAElFTkSuQmCC',
 );
 
+/** What the bank-card OCR answers; in a browser, a sample of this form. */
 export interface BankCardResult {
+  /** 3: a bank card. */
   Type: 3;
+  /** The card number, digits only. */
   BankCardNumber: string;
+  /** The expiry date. */
   BankCardExpire: string;
+  /** The issuing bank. */
   BankCardIssuer: string;
+  /** The card organisation, such as "银联". */
   BankCardOrganization: string;
+  /** The card type, such as "借记卡". */
   BankCardType: string;
+  /** The card's picture, a Base64 data address. */
   BankCardImgBase64: string;
 }
 
+/** What the ID-card OCR answers; in a browser, a sample of this form. */
 export interface IdCardResult {
   /** The side asked for: 1 or 2. */
   Type: unknown;
+  /** The ID number (front side). */
   IdCardNumber: string;
+  /** The holder's name (front side). */
   IdCardName: string;
+  /** The holder's address (front side). */
   IdCardAddress: string;
+  /** The period of validity (back side). */
   IdCardValidDate: string;
+  /** The holder's ethnic group (front side). */
   IdCardNation: string;
+  /** The holder's sex (front side). */
   IdCardSex: string;
+  /** The issuing authority (back side). */
   IdCardAuthority: string;
+  /** The side's picture, a Base64 data address. */
   IdCardImgBase64: string;
 }
 

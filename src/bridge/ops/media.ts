@@ -11,65 +11,102 @@ import {
 
 type Text = string | number;
 
+/** The options of the photo operations. */
 export interface PhotoOptions {
-  /** Name of the page's global function that receives the photo. */
+  /** Name of the page's global function that receives the photo. Default "AppUpload". */
   MethodName?: string;
+  /** How many photos may be chosen. Default 1. */
   PhotoCount?: Text;
+  /** The photo's quality as the shell reads it. Default 1. */
   Quality?: Text;
 }
 
 /** A file the shell downloads; the shell may read further members. */
 export interface DownloadItem {
+  /** The file's address. */
   downloadUrl: string;
+  /** Further members the shell reads, passed on as they are. */
   [member: string]: unknown;
 }
 
+/** How far one download is, as a browser reports it. */
 export interface DownloadProgress {
+  /** The file's address. */
   url: string;
+  /** The share done, 0 to 100. */
   progress: number;
 }
 
+/** A finished download, as a browser reports it. */
 export interface FinishedDownload {
+  /** Where the file was saved. */
   path: string;
+  /** When it finished. */
   time: string;
 }
 
+/** The options of the link-sharing operations. */
 export interface ShareUrlOptions {
+  /** The shared card's title. Default "". */
   Title?: string;
+  /** The shared card's text. Default "". */
   Detail?: string;
+  /** The shared card's icon address. Default "". */
   Icon?: string;
+  /** The shared address. Default "". */
   Url?: string;
 }
 
+/** The media, file, sharing and scanning operations of the bridge. */
 export interface MediaOperations {
+  /** Lets the user take or choose a photo; the answer goes to `MethodName`. */
   UploadPhoto(options?: PhotoOptions): void;
+  /** Lets the user choose a photo from the library; the answer goes to `MethodName`. */
   LibraryPhoto(options?: PhotoOptions): void;
+  /** Lets the user take a photo; the answer goes to `MethodName`. */
   CameraPhoto(options?: PhotoOptions): void;
+  /** Saves the picture at `PicPath` to the device. Default "". */
   SaveToSd(options?: { PicPath?: string }): void;
+  /** Saves a Base64 picture to the device. Default "". */
   SaveBase64ImageToSd(options?: { Base64?: string }): void;
+  /** Shows the pictures of `ImageList` (default none), starting at `Index` (default 0). */
   PhotoBrowser(options?: { Index?: number; ImageList?: unknown[] }): void;
+  /** Downloads the files of the list (default none). */
   DownloadFiles(items?: DownloadItem[] | null): void;
+  /** Cancels the downloads of the list. */
   DownloadFileCancel(items?: DownloadItem[] | null): void;
+  /** Deletes the downloaded files of the list. */
   DownloadFileDelete(items?: DownloadItem[] | null): void;
+  /** Previews the files of the list. */
   FilesPreview(items?: DownloadItem[] | null): void;
   /** The shell's progress text; in a browser, a record per item one step past `lastProgress`. */
   getDownloadFileProgress(
     items?: DownloadItem[] | null,
     lastProgress?: number,
   ): string | DownloadProgress[];
+  /** The shell's text of the finished downloads; in a browser, a sample list. */
   getFinishDownloadPaths(): string | FinishedDownload[];
+  /** Shares a link to a WeChat chat. */
   ShareSessionUrl(options?: ShareUrlOptions): void;
+  /** Shares a link to WeChat Moments. */
   ShareTimelineUrl(options?: ShareUrlOptions): void;
+  /** Shares the picture at `PicturePath` to a WeChat chat. Default "". */
   ShareSessionImage(options?: { PicturePath?: string }): void;
+  /** Shares the picture at `PicturePath` to WeChat Moments. Default "". */
   ShareTimelineImage(options?: { PicturePath?: string }): void;
+  /** Shares a Base64 picture to WeChat Moments. Default "". */
   Base64ImageShareWechatTimeline(options?: { Base64?: string }): void;
+  /** Shares a Base64 picture to a WeChat chat. Default "". */
   Base64ImageShareWechatSession(options?: { Base64?: string }): void;
+  /** Reads a bank card with the camera; the result goes to `MethodName` (default "getBase64Info"). */
   OCRBankCard(options?: { MethodName?: string }): void;
   /** `Type` 1 or 2 is the side of the card; a bare number is the `Type`. */
   OCRIdCard(options?: { Type?: Text; MethodName?: string } | number): void;
+  /** Scans a QR code or bar code; the text goes to `MethodName` (default "AppscanQRCodeMethod"). */
   ScanQRCode(options?: { MethodName?: string }): void;
   /** The content of the QR code in the Base64 picture. */
   QRCodeBase64(options?: { Base64?: string }): string;
+  /** Plays the shell's sound. */
   PlayMusic(): void;
   /** Shows a remote picture in the element `Domid`, keeping a copy for later pages. */
   CachePicture(options?: { PicUrl?: string; Domid?: string }): string;

@@ -13,19 +13,33 @@ import { createStorageCipher } from './storage-cipher.js';
 
 /** The record call form of putCookieInfo and getCookieInfo. */
 export interface CookieInfoRecord {
+  /** The key; required. */
   Key: string;
+  /** The value to store (putCookieInfo only): any JSON value. */
   Value?: unknown;
   /** 1 cookie (default), 2 local storage, 3 indexed database; browser-side hosts only. */
   Type?: number;
+  /** Where type 3 keeps its records; "dbname", version 1, "cookies" unless given. */
   Conf?: Partial<IndexedConf>;
 }
 
+/** The bridge's key-value store; values are enciphered before they leave the page. */
 export interface KeyValueOperations {
+  /**
+   * Stores any JSON value under a key: wrapped, enciphered (unless `encipher` is false) and
+   * kept by the shell, or in a browser-side host by the store `Type` of the record form.
+   */
   putCookieInfo(key: string | CookieInfoRecord, value?: unknown, encipher?: boolean): void;
+  /**
+   * The value stored under a key with its JSON type, deciphered unless `decipher` is false;
+   * no value for a missing or unreadable one. Type 3 of the record form answers a promise.
+   */
   getCookieInfo(key: string | CookieInfoRecord, decipher?: boolean): unknown;
   /** Marks the account as the audit account, readable by the shell without the cipher. */
   auditAccount(): void;
+  /** Marks the account as an ordinary one again. */
   normalAccount(): void;
+  /** The browser-side backends of the store: cookie, local storage, indexed database. */
   LocalStore: LocalStore;
 }
 

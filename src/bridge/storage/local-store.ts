@@ -4,8 +4,11 @@ import { IndexedStore } from './indexed-store.js';
 
 /** Where backend 3 keeps its records. */
 export interface IndexedConf {
+  /** The database's name. */
   dbname: string;
+  /** The database's version. */
   version: number;
+  /** The object store's name. */
   table: string;
 }
 
@@ -18,6 +21,7 @@ export const defaultIndexedConf: Readonly<IndexedConf> = Object.freeze({
 /** The fixed wait before each indexed-database step. */
 export const INDEXED_STEP_DELAY_MS = 500;
 
+/** The browser-side backends of the store, by `Type`: 1 cookie, 2 local storage, 3 indexed database. */
 export interface LocalStore {
   /** Type 3 gives a promise; 1 and 2 a value at once; any other Type no value. */
   get(
@@ -25,6 +29,7 @@ export interface LocalStore {
     Type?: unknown,
     Conf?: Partial<IndexedConf>,
   ): string | undefined | Promise<string | undefined>;
+  /** Keeps the text under the key in the backend `Type` (default 1). */
   set(key: string, text: string, Type?: unknown, Conf?: Partial<IndexedConf>): void;
 }
 

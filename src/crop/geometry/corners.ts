@@ -10,9 +10,13 @@ import {
 } from './vectors.js';
 
 export interface BoxRect {
+  /** CSS pixels from the view's left edge. */
   left: number;
+  /** CSS pixels from the view's top edge. */
   top: number;
+  /** Width in CSS pixels. */
   width: number;
+  /** Height in CSS pixels. */
   height: number;
 }
 

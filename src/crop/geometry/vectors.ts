@@ -1,7 +1,9 @@
 // Plain 2D vector operations of the placement frame (x to the right, y upward, CSS px).
 
 export interface Point {
+  /** Rightwards. */
   x: number;
+  /** Downwards. */
   y: number;
 }
 
