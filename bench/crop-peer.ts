@@ -12,8 +12,8 @@
 //    decoded; and the longest task over 50 ms on the page's thread meanwhile (0: none);
 //  - the longest task in the second after that, the merchant's look at the photo, in which
 //    each side may finish its work;
-//  - the first 600 × 600 result after that second, and repeated results, each followed by a
-//    one-pixel read so that Chromium really draws;
+//  - the first 600 × 600 result after that second, and the mean of ten repeated results in a
+//    row, each followed by a one-pixel read so that Chromium really draws;
 //  - the first result's mean difference per colour channel (0–255) from a reference: the
 //    decoded photo's square averaged over each result pixel's whole area;
 //  - the bytes of every canvas the page holds (4 per pixel) after that second and after the
@@ -184,14 +184,17 @@ function pause(page: Page): Promise<number> {
   }, PAUSE);
 }
 
-/** Times `count` 600 × 600 results of one side, each followed by a one-pixel read. */
-function timeResults(page: Page, who: Who, count: number): Promise<number[]> {
+/**
+ * Times `count` 600 × 600 results of one side in a row, each followed by a one-pixel read;
+ * resolves with the mean. A batch, since the page's clock counts in steps of 0.1 ms.
+ */
+function timeResults(page: Page, who: Who, count: number): Promise<number> {
   return page.evaluate(
     ({ who, count, size }) => {
       const w = window as unknown as BenchWindow;
-      const times: number[] = [];
+      const results: HTMLCanvasElement[] = [];
+      const t0 = performance.now();
       for (let i = 0; i < count; i++) {
-        const t0 = performance.now();
         let result: HTMLCanvasElement;
         if (who === 'ours') {
           w.crop.getCropImage();
@@ -200,12 +203,14 @@ function timeResults(page: Page, who: Who, count: number): Promise<number[]> {
           result = w.peer.getCroppedCanvas(w.peerResult!);
         }
         result.getContext('2d')!.getImageData(0, 0, 1, 1);
-        times.push(performance.now() - t0);
+        results.push(result);
+      }
+      const mean = (performance.now() - t0) / count;
+      for (const result of results)
         if (result.width !== size || result.height !== size)
           throw new Error(`${who}: result is ${result.width} × ${result.height}`);
-        w.lastResult = result;
-      }
-      return times;
+      w.lastResult = results[results.length - 1];
+      return mean;
     },
     { who, count, size: RESULT },
   );
@@ -262,10 +267,10 @@ async function measureSide(
     side.longest.push(r.longest);
     side.settling.push(await pause(page));
     side.bytesShown.push(await canvasBytes(page));
-    side.first.push(...(await timeResults(page, who, 1)));
+    side.first.push(await timeResults(page, who, 1));
     side.error.push(await resultError(page, reference));
     side.bytesResult.push(await canvasBytes(page));
-    side.repeated.push(...(await timeResults(page, who, REPEATS)));
+    side.repeated.push(await timeResults(page, who, REPEATS));
   }
   side.largest = await page.evaluate(() => (window as unknown as BenchWindow).__canvasMax);
   return side;
@@ -365,17 +370,21 @@ async function measureFloor(
         const side = Math.min(bitmap.width, bitmap.height);
         const sx = (bitmap.width - side) / 2;
         const sy = (bitmap.height - side) / 2;
-        for (let i = 0; i <= repeats; i++) {
-          const t0 = performance.now();
+        const draw = () => {
           const canvas = document.createElement('canvas');
           canvas.width = size;
           canvas.height = size;
           const ctx = canvas.getContext('2d')!;
           ctx.drawImage(bitmap, sx, sy, side, side, 0, 0, size, size);
           ctx.getImageData(0, 0, 1, 1);
-          (i === 0 ? first : repeated).push(performance.now() - t0);
           (window as unknown as BenchWindow).lastResult = canvas;
-        }
+        };
+        let t0 = performance.now();
+        draw();
+        first.push(performance.now() - t0);
+        t0 = performance.now();
+        for (let i = 0; i < repeats; i++) draw();
+        repeated.push((performance.now() - t0) / repeats);
         bitmap.close();
       }
       return { first, repeated };
