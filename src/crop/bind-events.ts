@@ -1,13 +1,44 @@
 // Every listener of the view, bound in one place that can take them all off again: the
 // slider's and the dial's, the image gestures on the image area (the whole container with
 // touch, so a touch anywhere in the view can move the image) and the button row.
-import { controlPoints } from './input-events.js';
+import type { CropElements } from './crop-view.js';
+import { type ControlEvents, type ControlPoint, controlPoints } from './input-events.js';
 import { dialDegrees, dialTurn } from './placement/dial.js';
 import { imageMove, imageStart } from './placement/gestures.js';
 import { iconTap, knobStart, trackTap } from './placement/slider.js';
-import type { SimpleCrop } from './simple-crop.js';
+import type { PlacementState, Step } from './placement/state.js';
 
 type Handler = (event: Event) => void;
+
+/** What the listeners reach of the view: the elements they sit on, its flags and its actions. */
+export interface ListenedView
+  extends Pick<
+    CropElements,
+    | '$scaleBtn'
+    | '$scaleContainer'
+    | '$oneTimesIcon'
+    | '$twoTimesIcon'
+    | '$rotate'
+    | '$cropMask'
+    | '$btns'
+  > {
+  readonly $container: HTMLElement;
+  readonly isSupportTouch: boolean;
+  readonly passiveSupported: boolean;
+  readonly visible: boolean;
+  readonly _downPoints: readonly ControlPoint[];
+  getControlEvents(): ControlEvents;
+  placementState(): PlacementState;
+  runPlacement(rule: (s: PlacementState) => Step): void;
+  startControl(points?: ControlPoint[]): void;
+  endControl(): void;
+  scaleMove(event: Event): void;
+  uploadInput(event: Event): void;
+  close(): void;
+  around(): void;
+  reset(): void;
+  crop(): void;
+}
 
 /** Listeners added through it are taken off together by `off()`. */
 export class Listeners {
@@ -42,7 +73,7 @@ function imagePoints(event: Event, origin: { left: number; top: number }) {
   }));
 }
 
-function knobCentre(c: SimpleCrop): number {
+function knobCentre(c: ListenedView): number {
   const knob = c.$scaleBtn.getBoundingClientRect();
   return knob.left + knob.width / 2;
 }
@@ -64,7 +95,7 @@ function arrowStep(event: Event): number {
 }
 
 /** An arrow key on the knob: a tenth of the track, within one control, as a tap would. */
-function knobKey(c: SimpleCrop, event: Event): void {
+function knobKey(c: ListenedView, event: Event): void {
   const step = arrowStep(event);
   if (!step) return;
   event.preventDefault();
@@ -75,7 +106,7 @@ function knobKey(c: SimpleCrop, event: Event): void {
 }
 
 /** An arrow key on the dial: a fine turn of one degree, as a one-degree drag of the strip. */
-function dialKey(c: SimpleCrop, event: Event): void {
+function dialKey(c: ListenedView, event: Event): void {
   const step = arrowStep(event);
   if (!step) return;
   event.preventDefault();
@@ -87,7 +118,7 @@ function dialKey(c: SimpleCrop, event: Event): void {
 }
 
 /** The button row's actions by class; the row may be rebuilt, its one listener stays. */
-const buttonActions: [string, (c: SimpleCrop) => void][] = [
+const buttonActions: [string, (c: ListenedView) => void][] = [
   ['crop-close', (c) => c.close()],
   ['crop-around', (c) => c.around()],
   ['crop-reset', (c) => c.reset()],
@@ -101,7 +132,7 @@ function closestIn(row: HTMLElement, event: Event, selector: string): Element | 
   return found && row.contains(found) ? found : null;
 }
 
-export function bindEvent(c: SimpleCrop, listeners: Listeners): void {
+export function bindEvent(c: ListenedView, listeners: Listeners): void {
   const on = listeners.on.bind(listeners);
   const ev = c.getControlEvents();
   const end = () => c.endControl();

@@ -2,9 +2,9 @@
 // records; the component takes them on.
 import type { BorderStyle } from './cover-draw.js';
 import { drawDefaultBorder } from './cover-draw.js';
+import type { CropElements } from './crop-view.js';
 import type { BoxRect, ViewSize } from './geometry/corners.js';
-import { optionOr, type ResultSize, readSize, type SimpleCropOptions } from './options.js';
-import type { SimpleCrop } from './simple-crop.js';
+import { type CropOptions, optionOr, type ResultSize, readSize } from './options.js';
 
 const noop = () => undefined;
 
@@ -17,7 +17,9 @@ export interface ViewMeasures {
 }
 
 /** Whole CSS px of the view, the cover canvas sized to device pixels, the slider's track. */
-export function measureView(c: SimpleCrop): ViewMeasures {
+export function measureView(
+  c: Pick<CropElements, '$target' | '$cropMask' | '$cropCover' | '$scaleBtn' | '$scaleNum'>,
+): ViewMeasures {
   const win = c.$target.ownerDocument.defaultView ?? window;
   const style = win.getComputedStyle(c.$cropMask);
   const maskViewSize = {
@@ -35,14 +37,18 @@ export function measureView(c: SimpleCrop): ViewMeasures {
   };
 }
 
-type CoverDraw = SimpleCrop['borderDraw'];
+/** A drawing on the cover canvas; it gets the view as `this`. */
+type CoverDraw<View> = (this: View, $cropCover: HTMLCanvasElement) => void;
 
-export interface BorderOptions extends BorderStyle {
-  coverDraw: CoverDraw;
-  borderDraw: CoverDraw;
+export interface BorderOptions<View> extends BorderStyle {
+  coverDraw: CoverDraw<View>;
+  borderDraw: CoverDraw<View>;
 }
 
-export function readBorder(options: SimpleCropOptions, defaultDraw: CoverDraw): BorderOptions {
+export function readBorder<View>(
+  options: CropOptions<View>,
+  defaultDraw: CoverDraw<View>,
+): BorderOptions<View> {
   return {
     borderWidth: optionOr(options, 'borderWidth', 1),
     borderColor: optionOr(options, 'borderColor', '#fff'),
@@ -53,13 +59,26 @@ export function readBorder(options: SimpleCropOptions, defaultDraw: CoverDraw): 
   };
 }
 
+/** The cover canvas and the drawings on it, each getting the whole view as `this`. */
+export interface CoverView<View> {
+  readonly $cropCover: HTMLCanvasElement;
+  readonly borderDraw: CoverDraw<View>;
+  readonly coverDraw: CoverDraw<View>;
+}
+
 /** The page's drawings get the component as receiver, so that they can read its fields. */
-export function drawCover(c: SimpleCrop): void {
+export function drawCover<View extends CoverView<View>>(c: View): void {
   c.borderDraw.call(c, c.$cropCover);
   c.coverDraw.call(c, c.$cropCover);
 }
 
-export function defaultBorderDraw(c: SimpleCrop, $cropCover: HTMLCanvasElement): void {
+/** What the default drawing reads: the border's style, the box and the cover's context. */
+export interface BorderView extends BorderStyle, Pick<CropElements, '$target'> {
+  readonly cropCoverContext: CanvasRenderingContext2D | null;
+  readonly cropRect: BoxRect;
+}
+
+export function defaultBorderDraw(c: BorderView, $cropCover: HTMLCanvasElement): void {
   if (!c.cropCoverContext) return;
   const ratio = c.$target.ownerDocument.defaultView?.devicePixelRatio || 1;
   drawDefaultBorder(c.cropCoverContext, $cropCover, c.cropRect, ratio, c);
@@ -75,7 +94,7 @@ export interface CropBox {
 }
 
 /** The box of the result's aspect whose limiting side spans its share of the view. */
-export function sizeBox(options: SimpleCropOptions, view: ViewSize): CropBox {
+export function sizeBox(options: CropOptions, view: ViewSize): CropBox {
   const size = readSize(options);
   // Pages often give only the member they shift; the other one is 0, not a NaN box.
   const offset = optionOr(options, 'positionOffset', { top: 0, left: 0 });

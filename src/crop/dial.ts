@@ -1,6 +1,6 @@
 // The rotation dial's options and its strip of numbered ticks.
 
-import { optionOr, type SimpleCropOptions } from './options.js';
+import { type CropOptions, optionOr } from './options.js';
 import { minLineationItemWidth } from './placement/dial.js';
 
 export interface DialOptions {
@@ -11,7 +11,7 @@ export interface DialOptions {
   lineationItemWidth: number;
 }
 
-export function readDial(options: SimpleCropOptions): DialOptions {
+export function readDial(options: CropOptions): DialOptions {
   return {
     rotateSlider: optionOr(options, 'rotateSlider', true),
     startAngle: optionOr(options, 'startAngle', -90),

@@ -1,10 +1,16 @@
 // The loaded image's canvas: upright size, the canvas itself, freeing it, and the result
 // rendered from it.
 import { forgetReductions, prepareReductions, renderCrop } from './crop-result.js';
+import type { CropElements } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
-import { displayScale } from './placement/state.js';
-import { copyOutgrown, dropScreenCopy, showScreenCopy } from './screen-copy.js';
-import type { SimpleCrop } from './simple-crop.js';
+import type { ResultSize } from './options.js';
+import { displayScale, type Placement } from './placement/state.js';
+import {
+  copyOutgrown,
+  dropScreenCopy,
+  type ScreenCopyView,
+  showScreenCopy,
+} from './screen-copy.js';
 import { setStyle } from './style-names.js';
 import { uprightSize } from './upright-canvas.js';
 import { bandPixels, cancelFill, fillUpright, finishFill } from './upright-fill.js';
@@ -12,12 +18,28 @@ import { bandPixels, cancelFill, fillUpright, finishFill } from './upright-fill.
 /** Each image canvas's fill, until the view has seen it settle. */
 const filling = new WeakMap<HTMLCanvasElement, Promise<boolean>>();
 
+/** What the image canvas reads and writes of the view. */
+export interface ImageCanvasView
+  extends ScreenCopyView,
+    Pick<CropElements, '$target' | '$cropMask' | '$cropCover'>,
+    Pick<Placement, '_contentCurMoveX' | '_contentCurMoveY' | 'rotateAngle'> {
+  $cropContent: HTMLCanvasElement | undefined;
+  $resultCanvas: HTMLCanvasElement | undefined;
+  contentWidth: number;
+  contentHeight: number;
+  readonly _picture: DecodedPicture | undefined;
+  readonly _orientation: number | undefined;
+  readonly _initTransform: string;
+  readonly size: ResultSize;
+  readonly positionOffset: { readonly top: number; readonly left: number };
+}
+
 /** The orientation the canvas still has to apply: none when the decoder turned it. */
-function pendingOrientation(c: SimpleCrop, picture: DecodedPicture): number | undefined {
+function pendingOrientation(c: ImageCanvasView, picture: DecodedPicture): number | undefined {
   return picture.upright ? undefined : c._orientation;
 }
 
-export function getRealCotentSize(c: SimpleCrop): void {
+export function getRealCotentSize(c: ImageCanvasView): void {
   const picture = c._picture;
   if (!picture) return;
   const size = uprightSize(picture.width, picture.height, pendingOrientation(c, picture));
@@ -25,7 +47,7 @@ export function getRealCotentSize(c: SimpleCrop): void {
   c.contentHeight = size.height;
 }
 
-export function transformCoordinates(c: SimpleCrop): void {
+export function transformCoordinates(c: ImageCanvasView): void {
   const picture = c._picture;
   if (!picture) return;
   dropImageCanvas(c);
@@ -49,7 +71,7 @@ export function transformCoordinates(c: SimpleCrop): void {
  * reduced copies the first crop will draw from. Resolves once the picture is no longer needed:
  * true when the canvas holds all of it.
  */
-export function showImageCanvas(c: SimpleCrop, picture: DecodedPicture): Promise<boolean> {
+export function showImageCanvas(c: ImageCanvasView, picture: DecodedPicture): Promise<boolean> {
   const canvas = c.$cropContent;
   const filled = canvas && filling.get(canvas);
   if (!canvas || !filled) return Promise.resolve(false);
@@ -65,7 +87,7 @@ export function showImageCanvas(c: SimpleCrop, picture: DecodedPicture): Promise
 }
 
 /** Takes the image canvas out and frees its pixels at once; iOS caps all canvases together. */
-export function dropImageCanvas(c: SimpleCrop): void {
+export function dropImageCanvas(c: ImageCanvasView): void {
   const old = c.$cropContent;
   if (!old) return;
   cancelFill(old);
@@ -77,7 +99,7 @@ export function dropImageCanvas(c: SimpleCrop): void {
   c.$cropContent = undefined;
 }
 
-export function getCropImage(c: SimpleCrop): void {
+export function getCropImage(c: ImageCanvasView): void {
   finishFill(c.$cropContent);
   c.$resultCanvas = renderCrop(c.$target.ownerDocument, c.$cropContent, {
     width: c.size.width,

@@ -1,10 +1,26 @@
 // Setting an image: from an address or a picked file, then decoding, orientation and the
 // upright canvas, always for the component's current image.
 
+import type { DecodedPicture } from './decode-picture.js';
 import { decodePicture, startDecoding } from './decode-picture.js';
-import { dropImageCanvas, showImageCanvas } from './image-canvas.js';
+import { dropImageCanvas, type ImageCanvasView, showImageCanvas } from './image-canvas.js';
 import { readOrientation } from './read-orientation.js';
-import type { SimpleCrop } from './simple-crop.js';
+
+/** What setting an image reads and writes of the view, and the steps it runs on it. */
+export interface ImageSourceView extends ImageCanvasView {
+  src: string | undefined;
+  originImage: HTMLImageElement | undefined;
+  _sourceFile: Blob | undefined;
+  _shownImage: HTMLImageElement | undefined;
+  _orientation: number | undefined;
+  _picture: DecodedPicture | undefined;
+  readonly uploadCallback: (src: string) => void;
+  readonly loadErrorCallback: (error: Error) => void;
+  load(): void;
+  getRealCotentSize(): void;
+  transformCoordinates(): void;
+  init(): void;
+}
 
 /** Reads a file as a data address; `failed` when the file cannot be read. */
 export function fileToSrc(
@@ -34,7 +50,7 @@ function describeImage(file: Blob | undefined, src: string): string {
  * An image that cannot be read leaves no image behind: a crop must not quietly return the
  * previous picture. The page hears of it once.
  */
-function failLoad(c: SimpleCrop, what: string, cause: unknown): void {
+function failLoad(c: ImageSourceView, what: string, cause: unknown): void {
   c.originImage = undefined;
   c._sourceFile = undefined;
   c._shownImage = undefined;
@@ -43,7 +59,7 @@ function failLoad(c: SimpleCrop, what: string, cause: unknown): void {
   c.loadErrorCallback(new Error(`SimpleCrop: ${what} could not be read as a picture`, { cause }));
 }
 
-export function setImage(c: SimpleCrop, image: unknown): void {
+export function setImage(c: ImageSourceView, image: unknown): void {
   if (image === undefined || image === null || image === '') return;
   if (typeof image === 'string') {
     setSource(c, image, undefined);
@@ -78,7 +94,7 @@ function elementSource(image: HTMLImageElement, src: string, file: Blob | undefi
   return address;
 }
 
-function setSource(c: SimpleCrop, src: string, file: Blob | undefined): void {
+function setSource(c: ImageSourceView, src: string, file: Blob | undefined): void {
   c.src = src;
   const doc = c.$target.ownerDocument;
   c.originImage = doc.createElement('img');
@@ -89,7 +105,7 @@ function setSource(c: SimpleCrop, src: string, file: Blob | undefined): void {
 }
 
 /** Runs the steps after decoding, unless another image has been set meanwhile. */
-export function load(c: SimpleCrop): void {
+export function load(c: ImageSourceView): void {
   const image = c.originImage;
   if (!image) return;
   const doc = c.$target.ownerDocument;

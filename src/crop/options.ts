@@ -1,5 +1,4 @@
 // The crop view's options record and the rule by which a field takes its default.
-import type { SimpleCrop } from './simple-crop.js';
 
 type Maybe<T> = T | null | undefined;
 
@@ -14,8 +13,12 @@ export interface ResultSize {
   height: number;
 }
 
-/** The options record of `SimpleCrop`. A field that is missing or null takes its default; false, 0 and the empty text are used as given. */
-export interface SimpleCropOptions {
+/**
+ * The options record of the crop view, whose drawings get `View` as `this`; the parts that
+ * only read the other fields take it with any view. A field that is missing or null takes its
+ * default; false, 0 and the empty text are used as given.
+ */
+export interface CropOptions<View = never> {
   /** Text of the title line. Default the empty text. */
   title?: Maybe<string>;
   /** Whether the view is shown at construction. Default true. */
@@ -49,9 +52,9 @@ export interface SimpleCropOptions {
   /** Colour laid over everything outside the crop box. Default "rgba(0,0,0,.3)". */
   coverColor?: Maybe<string>;
   /** Draws the cover and the crop box border on the cover canvas. Default the view's own drawing. */
-  borderDraw?: Maybe<(this: SimpleCrop, $cropCover: HTMLCanvasElement) => void>;
+  borderDraw?: Maybe<(this: View, $cropCover: HTMLCanvasElement) => void>;
   /** Extra drawing after `borderDraw`, such as guide lines in the box. Default none. */
-  coverDraw?: Maybe<(this: SimpleCrop, $cropCover: HTMLCanvasElement) => void>;
+  coverDraw?: Maybe<(this: View, $cropCover: HTMLCanvasElement) => void>;
   /** The function buttons to show, always in the order upload, close, around, reset, crop. Default "close", "crop", "around", "reset". */
   funcBtns?: Maybe<readonly FuncBtn[]>;
   /** Receives the result canvas, of exactly `size`. Default none. */
@@ -83,19 +86,17 @@ export interface SimpleCropOptions {
 }
 
 /** A field's value unless it is missing or null; false, 0 and "" are kept. */
-export function optionOr<K extends keyof SimpleCropOptions, D>(
-  options: SimpleCropOptions,
+export function optionOr<O extends CropOptions, K extends keyof O, D>(
+  options: O,
   key: K,
   fallback: D,
-): NonNullable<SimpleCropOptions[K]> | D {
+): NonNullable<O[K]> | D {
   const value = options[key];
-  return value === undefined || value === null
-    ? fallback
-    : (value as NonNullable<SimpleCropOptions[K]>);
+  return value === undefined || value === null ? fallback : (value as NonNullable<O[K]>);
 }
 
 /** The required result size, checked so that a bad one fails here and not as a blank canvas. */
-export function readSize(options: SimpleCropOptions): ResultSize {
+export function readSize(options: CropOptions): ResultSize {
   const size = options.size;
   if (size === undefined || size === null || typeof size !== 'object')
     throw new TypeError('SimpleCrop: options.size ({ width, height } in pixels) is required');

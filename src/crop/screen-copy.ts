@@ -4,9 +4,9 @@
 // its pixels; so the image canvas stays in place, sized and moved as ever but not painted,
 // and the copy takes its style on every change. A zoom that needs more detail than the copy
 // holds shows the image canvas itself once it is filled.
+import type { CropElements } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
-import { displayScale } from './placement/state.js';
-import type { SimpleCrop } from './simple-crop.js';
+import { displayScale, type Placement } from './placement/state.js';
 import { drawUpright } from './upright-canvas.js';
 import { isFilling } from './upright-fill.js';
 
@@ -22,8 +22,16 @@ interface Copy {
 
 const copies = new WeakMap<HTMLCanvasElement, Copy>();
 
+/** What the copy reads of the view: its image canvas and the zoom it is shown at. */
+export interface ScreenCopyView
+  extends Pick<CropElements, '$target'>,
+    Pick<Placement, 'scaleTimes' | '_rotateScale'> {
+  readonly $cropContent: HTMLCanvasElement | undefined;
+  readonly times: number;
+}
+
 /** Device pixels per image-canvas pixel at the view's current zoom. */
-function shownDensity(c: SimpleCrop): number {
+function shownDensity(c: ScreenCopyView): number {
   const ratio = c.$target.ownerDocument.defaultView?.devicePixelRatio ?? 1;
   return displayScale(c) * ratio;
 }
@@ -33,7 +41,7 @@ function shownDensity(c: SimpleCrop): number {
  * the pixels the screen shows; otherwise the canvas is shown itself.
  */
 export function showScreenCopy(
-  c: SimpleCrop,
+  c: ScreenCopyView,
   picture: Pick<DecodedPicture, 'source' | 'width' | 'height'>,
   orientation: number | undefined,
 ): void {
@@ -68,7 +76,7 @@ function MutationObserverOf(node: Node): typeof MutationObserver | undefined {
 }
 
 /** The copy takes the image canvas's style, at the canvas's size in CSS px. */
-function follow(c: SimpleCrop, content: HTMLCanvasElement, copy: Copy): void {
+function follow(c: ScreenCopyView, content: HTMLCanvasElement, copy: Copy): void {
   if (shownDensity(c) > copy.density && !isFilling(content)) {
     dropScreenCopy(content);
     reveal(content);
@@ -98,7 +106,7 @@ export function dropScreenCopy(content: HTMLCanvasElement): void {
 }
 
 /** Shows the image canvas itself when the zoom has outgrown the copy while it was filled. */
-export function copyOutgrown(c: SimpleCrop): void {
+export function copyOutgrown(c: ScreenCopyView): void {
   const content = c.$cropContent;
   const copy = content && copies.get(content);
   if (copy) follow(c, content, copy);

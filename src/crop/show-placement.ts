@@ -1,11 +1,23 @@
 // Puts a placement step on screen: the image canvas's transform (shown function by function
 // in debug mode when it holds an end-of-control correction), the dial strip and the slider.
-import { describeControls, setShown } from './crop-view.js';
-import type { Step } from './placement/state.js';
-import type { SimpleCrop } from './simple-crop.js';
+import { type CropElements, describeControls, setShown } from './crop-view.js';
+import type { Placement, Step } from './placement/state.js';
 import { setStyle, transitionEndEvent } from './style-names.js';
 
-export function showPlacement(c: SimpleCrop, step: Step): void {
+/** What showing a step reaches of the view: the controls, the image canvas, the debug steps. */
+export interface PlacementView
+  extends Pick<CropElements, '$scaleBtn' | '$scaleValue' | '$maxScale' | '$scale' | '$rotate'>,
+    Pick<Placement, 'maxScale'> {
+  readonly $cropContent: HTMLCanvasElement | undefined;
+  readonly scaleSlider: boolean;
+  readonly debug: boolean;
+  readonly _initTransform: string;
+  setStripOffset(offset: number): void;
+  setDebugSteps(stop: () => void): void;
+  cancelDebugSteps(): void;
+}
+
+export function showPlacement(c: PlacementView, step: Step): void {
   const content = c.$cropContent;
   if (step.began) {
     // A new control drops the display steps still pending; the state is already corrected.
@@ -29,7 +41,7 @@ export function showPlacement(c: SimpleCrop, step: Step): void {
 
 /** Shows a correction one appended function at a time, each on the previous transition's end. */
 function animateSteps(
-  c: SimpleCrop,
+  c: PlacementView,
   content: HTMLElement,
   { before, steps }: NonNullable<Step['correction']>,
 ): void {

@@ -30,13 +30,7 @@ import {
   probePassive,
   supportsTouch,
 } from './input-events.js';
-import {
-  type FuncBtn,
-  optionOr,
-  type ResultSize,
-  readSize,
-  type SimpleCropOptions,
-} from './options.js';
+import { type CropOptions, type FuncBtn, optionOr, type ResultSize, readSize } from './options.js';
 import { beginControl, isTwoFingerEvent, release } from './placement/control.js';
 import { around, dialSetUp } from './placement/dial.js';
 import { drag, fingerScaleTranslate } from './placement/gestures.js';
@@ -63,6 +57,12 @@ const origin: Corners = [
   { x: 0, y: 0 },
 ];
 let lastId = 0;
+
+/**
+ * The options record of `SimpleCrop`. A field that is missing or null takes its default;
+ * false, 0 and the empty text are used as given.
+ */
+export interface SimpleCropOptions extends CropOptions<SimpleCrop> {}
 
 /**
  * The crop view: the image behind a cover with a crop box, a rotation dial, an optional zoom

@@ -113,12 +113,8 @@ describe('the import graph of src', () => {
     expect(circles(importGraph(false))).toEqual([]);
   });
 
-  // The crop view's parts still take the view's own class as their type; the rest of src has
-  // no circle even through type-only imports.
-  it('has no circle through type-only imports outside the crop view', () => {
-    expect(
-      circles(graph).filter((circle) => !circle.every((file) => top(file) === 'crop')),
-    ).toEqual([]);
+  it('has no circle even through type-only imports', () => {
+    expect(circles(graph)).toEqual([]);
   });
 
   it('only imports down: own folder or a lower layer, and the entry only from the bundles', () => {
