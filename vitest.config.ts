@@ -17,7 +17,16 @@ const webkitSuites = [
   'request-soak',
   'quiet-session',
   'page-shell',
-].map((name) => `test/browser/${name}.test.ts`);
+  'charts',
+  'crop-view',
+  'crop-gestures',
+  'page-support',
+];
+
+// WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.
+const webkitFiles = (process.env.WEBKIT_SUITES?.split(',') ?? webkitSuites).map(
+  (name) => `test/browser/${name.trim()}.test.ts`,
+);
 
 const engines = chosenEngines();
 
@@ -33,7 +42,7 @@ export default defineConfig({
         extends: true as const,
         test: {
           name: engine,
-          include: engine === 'webkit' ? webkitSuites : ['test/browser/**/*.test.ts'],
+          include: engine === 'webkit' ? webkitFiles : ['test/browser/**/*.test.ts'],
           env: { BROWSER_ENGINE: engine },
         },
       })),

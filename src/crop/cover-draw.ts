@@ -39,5 +39,9 @@ export function drawDefaultBorder(
     ctx.fillRect(left - b, bottom, len, len);
     ctx.fillRect(right, bottom, len, len);
   }
-  ctx.clearRect(left + b, top + b, width - 2 * b, height - 2 * b);
+  // The inside is cleared on whole device pixels: WebKit clears a fractional edge by half,
+  // which would leave a half-clear seam inside the border where Chromium leaves none.
+  const [x0, y0] = [Math.round(left + b), Math.round(top + b)];
+  const [x1, y1] = [Math.round(left + width - b), Math.round(top + height - b)];
+  ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
 }

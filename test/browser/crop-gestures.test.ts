@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage, touchInput } from '../support/crop-page.js';
+import { chromiumOnly } from '../support/engine.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -143,6 +144,9 @@ describe('image gestures with touch', () => {
       turned.rotateAngle,
       turned.strip,
     ]);
+    // WebKit's touches carry whole CSS pixels (its Touch coordinates are integers, in iOS's
+    // web view too); the steps below move by fractions of one.
+    chromiumOnly('the rest moves by fractions of a CSS pixel, which touches in WebKit never do');
     // Back within range from the last accepted position: 172.25 more reaches the end exactly.
     await touch.move([412.25, 570]);
     const atEnd = await expectCovered(page);

@@ -1,8 +1,9 @@
-// Page support in real Chromium, on emulated phones: the status-bar layout of each kind of
+// Page support in real browsers, on emulated phones: the status-bar layout of each kind of
 // host, the toasts of `tips`, and the globals the script bundle defines.
 import { type BrowserContextOptions, devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { chromiumOnly } from '../support/engine.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -24,6 +25,10 @@ type Shell = { prompt?: string | null; func?: string };
 
 /** Opens the test page on a phone with a fake shell; records every prompt made. */
 async function openPage(phone: string, shell: Shell, query = ''): Promise<Page> {
+  chromiumOnly(
+    "Android's web views are Chromium; WebKitGTK takes whole pixel ratios only (Pixel 7: 2.625)",
+    phone === 'Android',
+  );
   const { context, page } = await fx.newPage(phones[phone]);
   await context.addInitScript((s: Shell) => {
     const w = window as unknown as Record<string, unknown>;

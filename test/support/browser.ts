@@ -77,6 +77,7 @@ async function newWebKitPage(options: PageOptions = {}) {
     const session = await startWebKitSession({
       viewport,
       deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      screen: options.screen,
       userAgent: options.userAgent,
       proxy: proxy.address,
     });

@@ -33,6 +33,33 @@ if (!window['~log']) {
   addEventListener('unhandledrejection', (e) => keep({ kind: 'pageerror', text: e.reason?.message ?? String(e.reason) }));
 }`;
 
+// A touch screen as the page sees it, for pages opened with hasTouch: WebKitGTK under Xvfb
+// has none, so it leaves out the touch handler properties by which pages detect touch (iOS's
+// WebKit has them) and reports no touch points. The touches themselves are dispatched by
+// WebKitPage.touchscreen.
+const touchScreenScript = `
+for (const proto of [Window.prototype, Document.prototype, HTMLElement.prototype, SVGElement.prototype]) {
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+    if ('on' + type in proto) continue;
+    const handlers = new WeakMap();
+    Object.defineProperty(proto, 'on' + type, {
+      configurable: true,
+      enumerable: true,
+      get() { return handlers.get(this) ?? null; },
+      set(handler) {
+        const old = handlers.get(this);
+        if (old) this.removeEventListener(type, old);
+        if (typeof handler === 'function') {
+          handlers.set(this, handler);
+          this.addEventListener(type, handler);
+        } else handlers.delete(this);
+      },
+    });
+  }
+}
+Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { configurable: true, get: () => 5 });
+`;
+
 /** The path the init script posts console messages to; the proxy answers it itself. */
 export const consolePath = '/~engine-console';
 export const consoleInitScript = hookSource(true);
@@ -276,10 +303,33 @@ export class WebKitLocator {
     await this.page.tapAt(await this.centre());
   }
 
+  /**
+   * The element's part of a screenshot of the viewport. WebKitWebDriver's own element
+   * screenshots come out black, so the page crops its screenshot itself.
+   */
   async screenshot(options: { path?: string } = {}) {
     await this.waitFor();
-    const id = await this.element();
-    const png = Buffer.from(await this.page.browser.takeElementScreenshot(id), 'base64');
+    const box = await this.onFirst<{ x: number; y: number; width: number; height: number }>(
+      `e.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+       const b = e.getBoundingClientRect();
+       return { x: b.x, y: b.y, width: b.width, height: b.height };`,
+    );
+    const whole = await this.page.screenshot();
+    const cropped = (await this.page.evaluateSource(
+      `const image = new Image();
+      image.src = 'data:image/png;base64,' + arg.png;
+      await image.decode();
+      const r = devicePixelRatio;
+      const [x, y] = [Math.round(arg.box.x * r), Math.round(arg.box.y * r)];
+      const [w, h] = [Math.round(arg.box.width * r), Math.round(arg.box.height * r)];
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      canvas.getContext('2d').drawImage(image, x, y, w, h, 0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1];`,
+      { png: whole.toString('base64'), box },
+    )) as string;
+    const png = Buffer.from(cropped, 'base64');
     if (options.path) await saveFile(options.path, png);
     return png;
   }
@@ -358,6 +408,7 @@ export class WebKitPage {
     private readonly closeSession: () => Promise<void>,
   ) {
     this.mouse = new WebKitMouse(browser);
+    if (hasTouch) this.initScripts.push(touchScreenScript);
   }
 
   /** Playwright's addInitScript: a function with its argument, or a script's text. */

@@ -11,6 +11,8 @@ export type WebKitBrowser = Browser;
 
 export interface WebKitSessionOptions {
   viewport: { width: number; height: number };
+  /** What the page reads as `screen`; the viewport's size by default. */
+  screen?: { width: number; height: number };
   /** Whole numbers only: it becomes the display's GDK scale. */
   deviceScaleFactor: number;
   userAgent?: string;
@@ -84,6 +86,7 @@ export async function startWebKitSession({
   deviceScaleFactor,
   userAgent,
   proxy,
+  screen = viewport,
 }: WebKitSessionOptions): Promise<WebKitSession> {
   const found = findWebKit();
   if (!found) throw new Error(missingWebKitMessage);
@@ -92,8 +95,8 @@ export async function startWebKitSession({
   }
   const scale = deviceScaleFactor;
   const xvfb = startDisplay(
-    (viewport.width + 64) * scale,
-    (viewport.height + 64) * scale,
+    Math.max(screen.width, viewport.width) * scale,
+    Math.max(screen.height, viewport.height) * scale,
     found.xvfb,
   );
   const children: ChildProcess[] = [xvfb.server];

@@ -97,19 +97,18 @@ window.boxCoveredOnScreen = (view) => {
 };
 
 /**
- * Touches at viewport points. WebKit without a touch screen refuses the Touch constructor
- * and takes touch lists only; its older factory makes the same touches there.
+ * Touches at viewport points, in what the engine's TouchEvent takes: WebKit takes touch lists
+ * only, made by its factory (it refuses the Touch constructor without a touch screen).
  */
 function makeTouches(target, points) {
-  try {
+  if (typeof document.createTouchList !== 'function') {
     return points.map(([x, y], i) => new Touch({ identifier: i, target, clientX: x, clientY: y }));
-  } catch {
-    return document.createTouchList(
-      ...points.map(([x, y], i) =>
-        document.createTouch(window, target, i, x + scrollX, y + scrollY, x, y),
-      ),
-    );
   }
+  return document.createTouchList(
+    ...points.map(([x, y], i) =>
+      document.createTouch(window, target, i, x + scrollX, y + scrollY, x, y),
+    ),
+  );
 }
 
 /** Dispatches a synthetic touch event with the given touches on an element. */
