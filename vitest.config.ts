@@ -21,6 +21,10 @@ const webkitSuites = [
   'crop-view',
   'crop-gestures',
   'page-support',
+  'h5lock',
+  'operations',
+  'miniprogram',
+  'hostile-inputs',
 ];
 
 // WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { chromiumOnly } from '../support/engine.js';
 import { type LockPage, openLockPage, rgba } from './lock-driver.js';
 
 let fx: BrowserFixture;
@@ -149,6 +150,9 @@ describe.each([1, 2, 3])('the gesture lock on a touch screen at pixel ratio %i',
   });
 
   it('keeps the page still under touch moves, on the canvas and off it', async () => {
+    chromiumOnly(
+      "scrolling is the browser's own answer to real touches; WebKitGTK has no touch screen, and touches dispatched in the page scroll nothing",
+    );
     await p.page.reload();
     const swipe = async (x: number) => {
       await p.touch('touchStart', x, 600);

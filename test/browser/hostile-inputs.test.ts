@@ -8,6 +8,7 @@ import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+import { chromiumOnly, inWebKit } from '../support/engine.js';
 import { userAgents } from '../support/hosts.js';
 
 // Markup that would show, or run, if any of it reached the page as HTML.
@@ -292,6 +293,7 @@ describe('callback names that name no function the page defined call nothing', (
 
 describe('bad page settings leave the bundle working', () => {
   it('an unknown name and a key of the wrong length are reported once by name; the rest loads', async () => {
+    chromiumOnly("it rewrites a served file through Playwright's request routing");
     const { page } = await fx.newPage();
     const logged: string[] = [];
     page.on('console', (message) => {
@@ -456,9 +458,14 @@ describe('a 1 MB parameter text and a 10 000-item list go through', () => {
       PublicLib.putCookieInfo!('k', text);
       const big = PublicLib.getCookieInfo!('k') ?? null;
       PublicLib.putCookieInfo!('k', 'later');
-      return [big, PublicLib.getCookieInfo!('k')];
+      return [
+        big === null ? null : big === text ? 'the big text' : big,
+        PublicLib.getCookieInfo!('k'),
+      ];
     }, bigText);
-    expect(got).toEqual([null, 'later']);
+    // WebKitGTK's cookie jar keeps a cookie of any size; Chromium, and the iOS web view's
+    // jar, refuse one over 4 KB, and then the value before it must not be read back.
+    expect(got).toEqual([inWebKit ? 'the big text' : null, 'later']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PublicLib as Bridge } from '../../src/bridge/public-lib.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
+import { chromiumOnly } from '../support/engine.js';
 import { userAgents } from '../support/hosts.js';
 
 let fx: BrowserFixture;
@@ -103,7 +104,8 @@ describe('the kit on the page', () => {
     // Without texts the buttons say 确定 and 取消; an action that names no function does nothing.
     await page.evaluate(() => PublicLib.ShowDialog({ ConfirmAction: 'noSuchFunction' }));
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    expect(await dialog.locator('.van-dialog__cancel').innerText()).toBe('取消');
+    // WebKit's innerText of the button ends with the line break of its block content.
+    expect((await dialog.locator('.van-dialog__cancel').innerText()).trimEnd()).toBe('取消');
     await settled(page);
     await page.screenshot({ path: 'test-artifacts/ops-confirm.png' });
     await dialog.getByText('确定').click();
@@ -131,6 +133,9 @@ describe('the kit on the page', () => {
 
 describe('browser actions on the page', () => {
   it('the file chooser gives the chosen file to the named function, the same file twice too', async () => {
+    chromiumOnly(
+      'it waits for the file chooser, a DevTools event (crop-output picks files in both)',
+    );
     const { page } = await wechatPage();
     const file = {
       name: 'card.png',
@@ -195,9 +200,13 @@ describe('browser actions on the page', () => {
     });
     await page.evaluate(() => PublicLib.SetTitle({ Title: '我的<b>账户</b>' }));
     expect(await page.title()).toBe('我的<b>账户</b>');
+    chromiumOnly(
+      "the clipboard needs the user's gesture in WebKit, in iOS's web view too; Chromium grants it by permission",
+    );
     await page.evaluate(() => navigator.clipboard.writeText('复制的 text'));
     expect(await page.evaluate(() => PublicLib.getClipboardContent())).toBe('复制的 text');
     expect(await page.evaluate(() => PublicLib.IsNet())).toBe(true);
+    // Going offline is a DevTools switch: the test has left WebKit before here.
     await context.setOffline(true);
     expect(await page.evaluate(() => PublicLib.IsNet())).toBe(false);
     await context.setOffline(false);
@@ -238,6 +247,7 @@ describe('browser actions on the page', () => {
   });
 
   it('PhoneCall asks the browser to open the "tel:" address', async () => {
+    chromiumOnly('it watches the navigation request through DevTools');
     const { page } = await wechatPage();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 // The engine is the run's (see engine.ts): Chromium through Playwright, or WebKitGTK through
 // WebDriver behind the same part of Playwright's page interface.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { onTestFinished, TestRunner } from 'vitest';
 import { type DevSecrets, makeDevSecrets } from '../../devserver/dev-secrets.js';
 import {
   type DevServer,
@@ -81,16 +82,18 @@ async function newWebKitPage(options: PageOptions = {}) {
       userAgent: options.userAgent,
       proxy: proxy.address,
     });
-    page = new WebKitPage(session.browser, options.hasTouch ?? false, async () => {
-      await session.close();
-      await proxy.close();
+    let closed: Promise<void> | undefined;
+    page = new WebKitPage(session.browser, options.hasTouch ?? false, () => {
+      closed ??= session.close().then(() => proxy.close());
+      return closed;
     });
   } catch (error) {
     await proxy.close();
     throw error;
   }
+  page.held = guardUnsupported(page, 'page');
   return {
-    page: guardUnsupported(page, 'page') as unknown as Page,
+    page: page.held as Page,
     context: guardUnsupported(page.context(), 'context') as unknown as BrowserContext,
   };
 }
@@ -116,6 +119,8 @@ export async function startBrowserFixture(
       if (inWebKit) {
         const opened = await newWebKitPage(contextOptions);
         contexts.push(opened.context);
+        // Each WebKit page is a browser of its own: one opened in a test ends with it.
+        if (TestRunner.getCurrentTest()) onTestFinished(() => opened.context.close());
         return opened;
       }
       const context = await browser.newContext(contextOptions);
@@ -140,10 +145,10 @@ export interface TouchPoint {
 /**
  * Touch input as a phone's screen gives it. Chromium: through its own input pipeline (the
  * DevTools protocol), default actions included. WebKitGTK has no touch screen under Xvfb, so
- * there the touches are dispatched in the page (see WebKitPage.touchscreen).
+ * there the touches are dispatched in the page (see WebKitPage.touches).
  */
 export async function touchscreen(page: Page) {
-  if (inWebKit) return (page as unknown as WebKitPage).touchscreen;
+  if (inWebKit) return (page as unknown as WebKitPage).touches;
   const cdp = await page.context().newCDPSession(page);
   const send = (type: string, points: TouchPoint[]) =>
     cdp.send('Input.dispatchTouchEvent', {

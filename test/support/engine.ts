@@ -1,6 +1,6 @@
 // Which browser engine this test run drives: Chromium (Android's web views) or WebKit (iOS's).
 // The test runner sets BROWSER_ENGINE per project; a test file reads only these names.
-import { getCurrentTest } from 'vitest/suite';
+import { TestRunner } from 'vitest';
 
 export type Engine = 'chromium' | 'webkit';
 
@@ -15,7 +15,7 @@ export const engineName = inWebKit ? 'WebKit' : 'Chromium';
  */
 export function chromiumOnly(reason: string, when = true) {
   if (!inWebKit || !when) return;
-  const test = getCurrentTest();
+  const test = TestRunner.getCurrentTest();
   if (!test) throw new Error('chromiumOnly belongs inside a test');
   test.context.skip(`Chromium only: ${reason}`);
 }

@@ -5,6 +5,7 @@
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { blankPath } from './webkit-proxy.js';
 import type { WebKitBrowser } from './webkit-session.js';
 
 type Handler = (value: never) => void;
@@ -28,6 +29,16 @@ if (!window['~log']) {
       keep({ kind: 'console', type: type === 'warn' ? 'warning' : type, text: args.map(text).join(' ') });
       return original(...args);
     };
+  }
+  ${
+    send
+      ? `for (const type of ['alert', 'confirm', 'prompt']) {
+    // A proxy still reads as the platform's own function, as the page must see it.
+    window[type] = new Proxy(window[type], {
+      apply(target, self, args) { keep({ kind: 'dialog', type, text: '' }); return Reflect.apply(target, self, args); },
+    });
+  }`
+      : ''
   }
   addEventListener('error', (e) => keep({ kind: 'pageerror', text: e.error?.message ?? e.message }));
   addEventListener('unhandledrejection', (e) => keep({ kind: 'pageerror', text: e.reason?.message ?? String(e.reason) }));
@@ -66,6 +77,13 @@ export const consoleInitScript = hookSource(true);
 const pageHook = `${hookSource(false)}
 const drained = window['~log'].splice(0);
 `;
+
+interface Answer {
+  value?: string;
+  error?: string;
+  drained: { kind: string; type?: string; text: string }[];
+  href: string;
+}
 
 // Values cross WebDriver as JSON; these markers carry what JSON loses, as Playwright does.
 // Both functions also run in the page, from their source text.
@@ -395,19 +413,47 @@ export interface WebKitCookie {
   sameSite: string;
 }
 
+/**
+ * The session with its commands sent one at a time, in the order called. WebKitWebDriver
+ * loses the answer of a script when another command comes in while the script's call
+ * navigates the page, as Promise.all([page.waitForURL(...), page.evaluate(...)]) does.
+ */
+function oneAtATime(browser: WebKitBrowser): WebKitBrowser {
+  let last: Promise<unknown> = Promise.resolve();
+  return new Proxy(browser, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const run = last.then(() => value.apply(target, args));
+        last = run.catch(() => undefined);
+        return run;
+      };
+    },
+  });
+}
+
 export class WebKitPage {
   readonly mouse: WebKitMouse;
   private readonly handlers = new Map<string, Set<Handler>>();
   /** Scripts for the proxy to run first in every document, in order. */
   readonly initScripts: string[] = [consoleInitScript];
   private currentUrl = 'about:blank';
+  private calls = 0;
+  /** Kinds of dialogs about to open, as the init script reports them. */
+  readonly dialogKinds: string[] = [];
+
+  readonly browser: WebKitBrowser;
+  /** The page the tests hold (the guarded one), for context().pages(). */
+  held: unknown = this;
 
   constructor(
-    readonly browser: WebKitBrowser,
+    browser: WebKitBrowser,
     readonly hasTouch: boolean,
     private readonly closeSession: () => Promise<void>,
   ) {
-    this.mouse = new WebKitMouse(browser);
+    this.browser = oneAtATime(browser);
+    this.mouse = new WebKitMouse(this.browser);
     if (hasTouch) this.initScripts.push(touchScreenScript);
   }
 
@@ -427,8 +473,17 @@ export class WebKitPage {
     this.currentUrl = await this.browser.getUrl();
   }
 
-  on(event: 'console' | 'pageerror', handler: Handler) {
-    if (event !== 'console' && event !== 'pageerror') {
+  /** A listener for the next event only. */
+  once(event: 'console' | 'pageerror' | 'dialog', handler: Handler) {
+    const once = ((value: never) => {
+      this.off(event, once);
+      return (handler as (v: never) => unknown)(value);
+    }) as Handler;
+    return this.on(event, once);
+  }
+
+  on(event: 'console' | 'pageerror' | 'dialog', handler: Handler) {
+    if (event !== 'console' && event !== 'pageerror' && event !== 'dialog') {
       throw new Error(`page.on('${event}') is not available in WebKit over WebDriver`);
     }
     const set = this.handlers.get(event) ?? new Set();
@@ -445,6 +500,10 @@ export class WebKitPage {
   /** Hands console messages and page errors to the listeners. */
   emit(drained: { kind: string; type?: string; text: string }[]) {
     for (const entry of drained) {
+      if (entry.kind === 'dialog') {
+        this.dialogKinds.push(entry.type ?? 'alert');
+        continue;
+      }
       const message =
         entry.kind === 'console'
           ? { type: () => entry.type, text: () => entry.text }
@@ -455,8 +514,11 @@ export class WebKitPage {
 
   /** Runs a function body with `arg` bound, awaiting what it returns. */
   async evaluateSource(body: string, arg?: unknown): Promise<unknown> {
+    const id = ++this.calls;
+    // The answer is also kept in the page: a dialog opened by the call makes WebDriver drop it.
     const script = `
-      const done = arguments[arguments.length - 1];
+      const send = arguments[arguments.length - 1];
+      const done = (answer) => { (window['~answers'] ??= {})[${id}] = answer; send(answer); };
       ${pageCodec}
       ${pageHook}
       const arg = decode(arguments[0]);
@@ -466,18 +528,54 @@ export class WebKitPage {
           (value) => done({ value: encode(value), drained, href: location.href }),
           (error) => done({ error: String(error && error.stack ? error.message + '\\n' + error.stack : error), drained, href: location.href }),
         );`;
-    const answer = (await this.browser.executeAsyncScript(script, [encode(arg)])) as {
-      value?: string;
-      error?: string;
-      drained: { kind: string; type?: string; text: string }[];
-      href: string;
-    } | null;
+    let answer = (await this.browser.executeAsyncScript(script, [encode(arg)])) as Answer | null;
+    while (!answer && (await this.answerDialog())) {
+      answer = (await this.browser.executeScript(
+        `const answers = window['~answers'] ?? {}; const a = answers[${id}]; delete answers[${id}]; return a ?? null;`,
+        [],
+      )) as Answer | null;
+    }
     // A call that navigates the page loses its answer with the page it ran in.
     if (!answer) return undefined;
+    await this.browser.executeScript(`delete (window['~answers'] ?? {})[${id}];`, []);
     this.currentUrl = answer.href;
     this.emit(answer.drained ?? []);
     if (answer.error !== undefined) throw new Error(`evaluate: ${answer.error}`);
     return decode(answer.value!);
+  }
+
+  /**
+   * Hands an open alert, confirm or prompt to the 'dialog' listeners (dismissed without one,
+   * as Playwright does); false when none is open. WebDriver does not say which kind it is: the
+   * init script posts that before the dialog opens.
+   */
+  private async answerDialog(): Promise<boolean> {
+    let message: string;
+    try {
+      message = await this.browser.getAlertText();
+    } catch {
+      return false;
+    }
+    const deadline = Date.now() + 2000;
+    while (!this.dialogKinds.length && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const type = this.dialogKinds.shift() ?? 'alert';
+    const handlers = [...(this.handlers.get('dialog') ?? [])];
+    let handled: Promise<void> | undefined;
+    const dialog = {
+      type: () => type,
+      message: () => message,
+      accept: (text?: string) =>
+        (handled ??= (async () => {
+          if (type === 'prompt' && text !== undefined) await this.browser.sendAlertText(text);
+          await this.browser.acceptAlert();
+        })()),
+      dismiss: () => (handled ??= this.browser.dismissAlert()),
+    };
+    for (const handler of handlers) await (handler as (d: typeof dialog) => unknown)(dialog);
+    await (handled ?? dialog.dismiss());
+    return true;
   }
 
   evaluate<R, A>(fn: ((arg: A) => R) | string, arg?: A): Promise<Awaited<R>> {
@@ -501,7 +599,7 @@ export class WebKitPage {
       try {
         got = (await this.evaluateSource(
           `const check = async () => { ${body} };
-          const until = performance.now() + ${Math.max(0, left)};
+          const until = performance.now() + ${Math.max(0, Math.min(left, 250))};
           const next = (f) => ${polling === 'raf' ? 'requestAnimationFrame(() => f())' : `setTimeout(f, ${polling})`};
           return await new Promise((resolve, reject) => {
             const tick = () => check().then((value) => {
@@ -576,6 +674,21 @@ export class WebKitPage {
     }
   }
 
+  /** Only 'load': the next document to finish loading, from now on. */
+  async waitForEvent(event: string, { timeout = 30_000 }: { timeout?: number } = {}) {
+    if (event !== 'load') {
+      throw new Error(`page.waitForEvent('${event}') is not available in WebKit over WebDriver`);
+    }
+    // A document begun after this call, loaded: no marker needed, so no race with the load.
+    const since = Date.now() - 2;
+    await this.waitForSource(
+      `return performance.timeOrigin >= ${since} && document.readyState === 'complete';`,
+      null,
+      timeout,
+    );
+    return this;
+  }
+
   async waitForTimeout(ms: number) {
     await new Promise((r) => setTimeout(r, ms));
   }
@@ -618,8 +731,8 @@ export class WebKitPage {
    */
   async tapAt(at: Point) {
     if (this.hasTouch) {
-      await this.touchscreen.start([at]);
-      await this.touchscreen.end();
+      await this.touches.start([at]);
+      await this.touches.end();
     }
     await this.mouse.click(at.x, at.y);
   }
@@ -629,12 +742,15 @@ export class WebKitPage {
    * as a touch screen does. They reach the page's listeners as a phone's would, but the
    * browser takes no default action on them (no scrolling, no click).
    */
-  readonly touchscreen = {
+  readonly touches = {
     start: (points: Point[]) => this.touch('touchstart', points),
     move: (points: Point[]) => this.touch('touchmove', points),
     end: () => this.touch('touchend', []),
     cancel: () => this.touch('touchcancel', []),
   };
+
+  /** Playwright's page.touchscreen. */
+  readonly touchscreen = { tap: (x: number, y: number) => this.tapAt({ x, y }) };
 
   private async touch(type: string, points: Point[]) {
     await this.evaluateSource(
@@ -677,6 +793,7 @@ export class WebKitPage {
 
   context() {
     const browser = this.browser;
+    const page = this;
     return {
       async cookies(): Promise<WebKitCookie[]> {
         const cookies = await browser.getAllCookies();
@@ -695,6 +812,12 @@ export class WebKitPage {
         cookies: { name: string; value: string; path?: string; domain?: string; url?: string }[],
       ) {
         for (const { name, value, path, domain, url } of cookies) {
+          // WebDriver sets cookies for the page's own host only: stand on the cookie's first.
+          const host = domain?.replace(/^\./, '') ?? (url ? new URL(url).hostname : undefined);
+          const origin = url ? new URL(url).origin : host ? `http://${host}` : undefined;
+          const at = page.url();
+          const here = URL.canParse(at) ? new URL(at) : undefined;
+          if (origin && here?.hostname !== host) await page.goto(`${origin}${blankPath}`);
           await browser.addCookie({
             name,
             value,
@@ -705,6 +828,7 @@ export class WebKitPage {
       },
       addInitScript: (script: string | ((arg: never) => unknown), arg?: unknown) =>
         this.addInitScript(script, arg),
+      pages: () => [page.held],
       close: () => this.close(),
     };
   }

@@ -11,6 +11,9 @@ export interface InjectingProxy {
   close(): Promise<void>;
 }
 
+/** An empty page the proxy serves on any host, to stand on an origin (cookies need one). */
+export const blankPath = '/~engine-blank';
+
 const escapeScript = (text: string) => text.replace(/<\/(script)/gi, '<\\/$1');
 
 /** Inserts the script after `<head>`, else after the doctype, else at the very start. */
@@ -43,6 +46,10 @@ export async function startInjectingProxy({
       target = new URL(incoming.url ?? '');
     } catch {
       answer.writeHead(400).end('absolute URL expected');
+      return;
+    }
+    if (target.pathname === blankPath) {
+      answer.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<!doctype html>');
       return;
     }
     if (sink && target.pathname === sink.path && incoming.method === 'POST') {

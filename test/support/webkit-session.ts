@@ -102,13 +102,22 @@ export async function startWebKitSession({
   const children: ChildProcess[] = [xvfb.server];
   try {
     const display = await xvfb.display;
-    const port = await freePort();
-    const driver = spawn(found.driver, [`--port=${port}`], {
-      env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale), GDK_DPI_SCALE: '1' },
-      stdio: 'ignore',
-    });
-    children.unshift(driver);
-    await waitUntilListening(port, driver);
+    // Another program may take the free port before the driver does: try a few.
+    let port = 0;
+    for (let attempt = 1; ; attempt++) {
+      port = await freePort();
+      const driver = spawn(found.driver, [`--port=${port}`], {
+        env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale), GDK_DPI_SCALE: '1' },
+        stdio: 'ignore',
+      });
+      children.unshift(driver);
+      try {
+        await waitUntilListening(port, driver);
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
     const args = ['--automation', '--full-screen'];
     if (userAgent) args.push(`--user-agent=${userAgent}`);
     // An ignore list of one name nobody uses: local addresses go through the proxy too.
