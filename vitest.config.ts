@@ -25,6 +25,9 @@ const webkitSuites = [
   'operations',
   'miniprogram',
   'hostile-inputs',
+  'crop-large-photo',
+  'crop-layout',
+  'crop-destroy',
 ];
 
 // WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.

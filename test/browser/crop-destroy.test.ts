@@ -74,14 +74,8 @@ describe('destroying the view', () => {
         closeCallback: () => closed++,
         uploadCallback: () => uploads++,
       });
-      const move = () => {
-        const touches = [
-          new Touch({ identifier: 0, target: document.body, clientX: 9, clientY: 9 }),
-        ];
-        const event = new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches });
-        document.body.dispatchEvent(event);
-        return event.defaultPrevented;
-      };
+      // True when the move's default action (scrolling) was prevented.
+      const move = () => !w.synthTouch(document.body, 'touchmove', [[9, 9]]);
       const close = view.$btns.querySelector<HTMLButtonElement>('.crop-close')!;
       const held = move();
       view.destroy();

@@ -46,7 +46,7 @@ export interface CropTestWindow extends Window {
   whenImageShown(view: SimpleCrop): Promise<SimpleCrop>;
   largestCanvasPixels(): number;
   boxCoveredOnScreen(view: SimpleCrop): { covered: boolean; worst: number };
-  synthTouch(target: EventTarget, type: string, points: [number, number][]): void;
+  synthTouch(target: EventTarget, type: string, points: [number, number][]): boolean;
   compareResultWithScreen(
     view: SimpleCrop,
     result: HTMLCanvasElement,

@@ -19,7 +19,7 @@ if (!window['~log']) {
   const log = (window['~log'] = []);
   const keep = ${
     send
-      ? "(entry) => navigator.sendBeacon('/~engine-console', JSON.stringify(entry))"
+      ? "(window['~send'] = (entry) => navigator.sendBeacon('/~engine-console', JSON.stringify(entry)))"
       : '(entry) => log.push(entry)'
   };
   const text = (a) => { try { return typeof a === 'string' ? a : String(a); } catch { return '?'; } };
@@ -418,19 +418,21 @@ export interface WebKitCookie {
  * loses the answer of a script when another command comes in while the script's call
  * navigates the page, as Promise.all([page.waitForURL(...), page.evaluate(...)]) does.
  */
-function oneAtATime(browser: WebKitBrowser): WebKitBrowser {
+function oneAtATime(browser: WebKitBrowser) {
   let last: Promise<unknown> = Promise.resolve();
-  return new Proxy(browser, {
+  const exclusive = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = last.then(work);
+    last = run.catch(() => undefined);
+    return run;
+  };
+  const queued = new Proxy(browser, {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver);
       if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        const run = last.then(() => value.apply(target, args));
-        last = run.catch(() => undefined);
-        return run;
-      };
+      return (...args: unknown[]) => exclusive(() => value.apply(target, args));
     },
   });
+  return { queued, exclusive };
 }
 
 export class WebKitPage {
@@ -440,10 +442,15 @@ export class WebKitPage {
   readonly initScripts: string[] = [consoleInitScript];
   private currentUrl = 'about:blank';
   private calls = 0;
+  /** Calls whose script has begun in the page, as the init script reports them. */
+  private readonly started = new Set<number>();
   /** Kinds of dialogs about to open, as the init script reports them. */
   readonly dialogKinds: string[] = [];
 
   readonly browser: WebKitBrowser;
+  /** The session without the queue, for use inside `exclusive` only. */
+  private readonly direct: WebKitBrowser;
+  private readonly exclusive: <T>(work: () => Promise<T>) => Promise<T>;
   /** The page the tests hold (the guarded one), for context().pages(). */
   held: unknown = this;
 
@@ -452,7 +459,10 @@ export class WebKitPage {
     readonly hasTouch: boolean,
     private readonly closeSession: () => Promise<void>,
   ) {
-    this.browser = oneAtATime(browser);
+    const { queued, exclusive } = oneAtATime(browser);
+    this.browser = queued;
+    this.direct = browser;
+    this.exclusive = exclusive;
     this.mouse = new WebKitMouse(this.browser);
     if (hasTouch) this.initScripts.push(touchScreenScript);
   }
@@ -500,6 +510,10 @@ export class WebKitPage {
   /** Hands console messages and page errors to the listeners. */
   emit(drained: { kind: string; type?: string; text: string }[]) {
     for (const entry of drained) {
+      if (entry.kind === 'started') {
+        this.started.add(Number(entry.text));
+        continue;
+      }
       if (entry.kind === 'dialog') {
         this.dialogKinds.push(entry.type ?? 'alert');
         continue;
@@ -515,10 +529,16 @@ export class WebKitPage {
   /** Runs a function body with `arg` bound, awaiting what it returns. */
   async evaluateSource(body: string, arg?: unknown): Promise<unknown> {
     const id = ++this.calls;
-    // The answer is also kept in the page: a dialog opened by the call makes WebDriver drop it.
+    // The answer is also kept in the page: a dialog opened by the call makes WebDriver drop it,
+    // and so does a history step the call takes from the page cache.
     const script = `
       const send = arguments[arguments.length - 1];
-      const done = (answer) => { (window['~answers'] ??= {})[${id}] = answer; send(answer); };
+      (window['~calls'] ??= new Set()).add(${id});
+      window['~send']?.({ kind: 'started', text: '${id}' });
+      const answers = (window['~answers'] ??= {});
+      // Earlier calls have been answered or given up by now.
+      for (const key of Object.keys(answers)) if (Number(key) < ${id}) delete answers[key];
+      const done = (answer) => { answers[${id}] = answer; window['~calls'].delete(${id}); send(answer); };
       ${pageCodec}
       ${pageHook}
       const arg = decode(arguments[0]);
@@ -528,20 +548,60 @@ export class WebKitPage {
           (value) => done({ value: encode(value), drained, href: location.href }),
           (error) => done({ error: String(error && error.stack ? error.message + '\\n' + error.stack : error), drained, href: location.href }),
         );`;
-    let answer = (await this.browser.executeAsyncScript(script, [encode(arg)])) as Answer | null;
-    while (!answer && (await this.answerDialog())) {
-      answer = (await this.browser.executeScript(
-        `const answers = window['~answers'] ?? {}; const a = answers[${id}]; delete answers[${id}]; return a ?? null;`,
-        [],
-      )) as Answer | null;
-    }
+    const answer = await this.exclusive(async () => {
+      const running = this.direct.executeAsyncScript(script, [
+        encode(arg),
+      ]) as Promise<Answer | null>;
+      running.catch(() => undefined);
+      let got = await Promise.race([running, this.lostAnswer(id, running)]);
+      while (!got && (await this.answerDialog())) got = await this.keptAnswer(id);
+      return got;
+    });
     // A call that navigates the page loses its answer with the page it ran in.
     if (!answer) return undefined;
-    await this.browser.executeScript(`delete (window['~answers'] ?? {})[${id}];`, []);
     this.currentUrl = answer.href;
     this.emit(answer.drained ?? []);
     if (answer.error !== undefined) throw new Error(`evaluate: ${answer.error}`);
     return decode(answer.value!);
+  }
+
+  private async keptAnswer(id: number): Promise<Answer | null> {
+    return (await this.direct.executeScript(
+      `const answers = window['~answers'] ?? {}; const a = answers[${id}]; delete answers[${id}];
+      window['~calls']?.delete(${id}); return a ?? null;`,
+      [],
+    )) as Answer | null;
+  }
+
+  /**
+   * Settles when WebDriver is not going to answer the call: it answered in the page, or the
+   * page it ran in is gone (null then). Never settles while the call is still running or has
+   * not yet begun: the init script reports each call's start through the proxy, so this
+   * works out on pages loaded through it only.
+   */
+  private async lostAnswer(id: number, running: Promise<unknown>): Promise<Answer | null> {
+    let settled = false;
+    running.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    for (let wait = 1000; ; wait = 2000) {
+      await new Promise((r) => setTimeout(r, wait));
+      if (settled) return new Promise(() => undefined);
+      let state: string;
+      try {
+        state = (await this.direct.executeScript(
+          `return window['~answers']?.[${id}] ? 'answered' : window['~calls']?.has(${id}) ? 'running' : 'elsewhere';`,
+          [],
+        )) as string;
+      } catch {
+        continue; // a dialog is open, or the page is between documents
+      }
+      if (settled) return new Promise(() => undefined);
+      if (state === 'answered') return this.keptAnswer(id);
+      // Not in this document: gone with the one it ran in, if it has begun at all.
+      if (state === 'elsewhere' && this.started.has(id)) return null;
+    }
   }
 
   /**
@@ -552,7 +612,7 @@ export class WebKitPage {
   private async answerDialog(): Promise<boolean> {
     let message: string;
     try {
-      message = await this.browser.getAlertText();
+      message = await this.direct.getAlertText();
     } catch {
       return false;
     }
@@ -568,10 +628,10 @@ export class WebKitPage {
       message: () => message,
       accept: (text?: string) =>
         (handled ??= (async () => {
-          if (type === 'prompt' && text !== undefined) await this.browser.sendAlertText(text);
-          await this.browser.acceptAlert();
+          if (type === 'prompt' && text !== undefined) await this.direct.sendAlertText(text);
+          await this.direct.acceptAlert();
         })()),
-      dismiss: () => (handled ??= this.browser.dismissAlert()),
+      dismiss: () => (handled ??= this.direct.dismissAlert()),
     };
     for (const handler of handlers) await (handler as (d: typeof dialog) => unknown)(dialog);
     await (handled ?? dialog.dismiss());

@@ -111,10 +111,13 @@ function makeTouches(target, points) {
   );
 }
 
-/** Dispatches a synthetic touch event with the given touches on an element. */
+/**
+ * Dispatches a synthetic touch event with the given touches on an element; false when a
+ * listener prevented its default action.
+ */
 window.synthTouch = (target, type, points) => {
   const touches = makeTouches(target, points);
-  target.dispatchEvent(
+  return target.dispatchEvent(
     new TouchEvent(type, {
       bubbles: true,
       cancelable: true,
