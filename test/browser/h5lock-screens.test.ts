@@ -17,6 +17,7 @@ declare const lock: {
 };
 declare const clicks: { id: string; at: number; counter: unknown }[];
 declare const gestureEnds: number[];
+declare const gestureStarts: number[];
 declare const PublicLib: { getCookieInfo(key: string): unknown };
 
 const idle = rgba('#dddddd');
@@ -118,7 +119,9 @@ describe('gestures that overlap the pending reset, a second finger, a cancelled 
     expect(await p.title()).toBe('解锁失败,请重新尝试');
     const endA = await p.page.evaluate(() => gestureEnds.at(-1)!);
     await p.draw(SET, { end: false });
-    expect(await p.page.evaluate((t) => performance.now() - t, endA)).toBeLessThan(700);
+    // The second gesture began inside the first one's 700 ms; how long the driver then takes
+    // to draw the rest does not matter.
+    expect(await p.page.evaluate((t) => gestureStarts.at(-1)! - t, endA)).toBeLessThan(700);
     expect(await p.pixel(9)).toEqual(idle);
     // Well past the first gesture's reset time, the second is still being drawn.
     await p.page.waitForFunction((t) => performance.now() > t + 900, endA);
