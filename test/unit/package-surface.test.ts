@@ -18,6 +18,7 @@ import { projectRoot } from '../../devserver/server.js';
 
 const tsc = join(projectRoot, 'node_modules/typescript/bin/tsc');
 let consumer: string;
+let packedFiles: string[];
 
 /** Links every package the project has installed, so the packed one finds its dependencies. */
 function linkDependencies(target: string): void {
@@ -42,7 +43,8 @@ beforeAll(() => {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
     }),
-  ) as { filename: string }[];
+  ) as { filename: string; files: { path: string }[] }[];
+  packedFiles = packed[0]!.files.map((file) => file.path);
   const installed = join(consumer, 'node_modules/merchant-webview');
   mkdirSync(installed, { recursive: true });
   execFileSync('tar', [
@@ -120,6 +122,24 @@ performanceechart(document.body, [1, 2], ['12-21', '12-22'], '元');
 new Time(new Date()).reduceMonth(1).getDate();
 MiniProgram.MiniAppGoBack;
 `;
+
+describe('the packed package', () => {
+  it('holds the builds, the typings, the checker and the shipped files, and no test or build metafile', () => {
+    for (const path of [
+      'dist/esm/index.js',
+      'dist/esm/index.d.ts',
+      'dist/merchant-webview.iife.js',
+      'globals/index.d.ts',
+      'bin/merchant-webview-config.mjs',
+      'src/shellconfig/assets/AppInfoListTest.txt',
+    ]) {
+      expect(packedFiles).toContain(path);
+    }
+    expect(packedFiles.filter((path) => /(^|\/)test\/|\.test\.|\.meta\.json$/.test(path))).toEqual(
+      [],
+    );
+  });
+});
 
 describe('the packed package, type-checked by tsc --strict', () => {
   it.each([
