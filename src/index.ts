@@ -159,87 +159,164 @@ export {
   type WebviewLayerEnvironment,
 } from './webview-layer.js';
 
-/** The members of the page's bridge (the `PublicLib` type names the same). */
+/**
+ * The members of the page's bridge (the `PublicLib` type names the same).
+ * @category Bridge
+ */
 export type { PublicLibMembers };
-/** The bridge object of a page: host flags, the development switch and the operations. */
+/**
+ * The bridge object of a page: host flags, the development switch and the operations.
+ * @category Bridge
+ */
 export type PublicLib = PublicLibMembers;
 // The page's layer, made from the real user agent, the page's kit and the configured settings
 // when this module loads.
 const layer = createWebviewLayer();
 
-/** The page's bridge. */
+/**
+ * The page's bridge.
+ * @category Bridge
+ */
 export const PublicLib: PublicLib = layer.PublicLib;
 
-/** The merchant's channel host followed by `url`; `url` unchanged when `type` is "WHOLE". */
+/**
+ * The merchant's channel host followed by `url`; `url` unchanged when `type` is "WHOLE".
+ * @category Requests
+ */
 export const baseURL = layer.endpoints.baseURL;
-/** The channel-1 host followed by `url`, whatever the merchant's channel. */
+/**
+ * The channel-1 host followed by `url`, whatever the merchant's channel.
+ * @category Requests
+ */
 export const wholeURL = layer.endpoints.wholeURL;
-/** The token service's address on the gateway host. */
+/**
+ * The token service's address on the gateway host.
+ * @category Requests
+ */
 export const loginUrl = layer.endpoints.loginUrl;
-/** The SMS-code service's address on the gateway host. */
+/**
+ * The SMS-code service's address on the gateway host.
+ * @category Requests
+ */
 export const getCodeUrl = layer.endpoints.getCodeUrl;
 
-/** The page-support functions and records of this page, on the page's bridge. */
+/**
+ * The page-support functions and records of this page, on the page's bridge.
+ * @category Page support
+ */
 export const publicfn = layer.pageSupport.publicfn;
 /**
  * Hands a pending scan result to the page once: when the store holds one under "ScanContent",
  * calls `fn`, then clears it.
+ * @category Page support
  */
 export const scan = publicfn.scan;
-/** The browser's kind, versions and language, read once from the user agent. */
+/**
+ * The browser's kind, versions and language, read once from the user agent.
+ * @category Page support
+ */
 export const browsertype = publicfn.browsertype;
-/** The device kind and system version, read from the user agent. */
+/**
+ * The device kind and system version, read from the user agent.
+ * @category Page support
+ */
 export const deviceDetection = publicfn.deviceDetection;
-/** True on an iOS device with the screen size of a notched iPhone. */
+/**
+ * True on an iOS device with the screen size of a notched iPhone.
+ * @category Page support
+ */
 export const isFringe = publicfn.isFringe;
-/** The "tofixed2" display filter as a Vue 3 plugin: `app.use(displayFilters)`. */
+/**
+ * The "tofixed2" display filter as a Vue 3 plugin: `app.use(displayFilters)`.
+ * @category Page support
+ */
 export const displayFilters = publicfn.displayFilters;
-/** Shows a short message in the page's toast, at the bottom unless a position is given. */
+/**
+ * Shows a short message in the page's toast, at the bottom unless a position is given.
+ * @category Page support
+ */
 export const tips = publicfn.tips;
-/** Checks a mobile number; shows the toast and returns true when the page should stop. */
+/**
+ * Checks a mobile number; shows the toast and returns true when the page should stop.
+ * @category Page support
+ */
 export const verification = publicfn.verification;
-/** Checks a password; shows the toast and returns true when the page should stop. */
+/**
+ * Checks a password; shows the toast and returns true when the page should stop.
+ * @category Page support
+ */
 export const verificationpassword = publicfn.verificationpassword;
-/** Checks an SMS code; shows the toast and returns true when the page should stop. */
+/**
+ * Checks an SMS code; shows the toast and returns true when the page should stop.
+ * @category Page support
+ */
 export const verificationmobilecode = publicfn.verificationmobilecode;
-/** True for an "https" address on the trusted API host of the settings. */
+/**
+ * True for an "https" address on the trusted API host of the settings.
+ * @category Page support
+ */
 export const verificationHost = publicfn.verificationHost;
 /**
  * Runs page support's load-time effects on this page, once: importing this module does not.
  * The script bundle calls it as it loads.
+ * @category Page support
  */
 export const installPageSupport = layer.pageSupport.installPageSupport;
 
-/** The page's one HTTP client with its POST gate; made after the bridge, the endpoints and page support. */
+/**
+ * The page's one HTTP client with its POST gate; made after the bridge, the endpoints and page support.
+ * @category Requests
+ */
 export const requestClient = layer.requestClient;
-/** The page's HTTP client instance. */
+/**
+ * The page's HTTP client instance.
+ * @category Requests
+ */
 export const request = requestClient.request;
 /**
  * A GET of `url` on the merchant's channel host, the parameter text enciphered into `value`;
  * settles with the answer, typed by the caller: `getRequest<Profile>(…)`.
+ * @category Requests
  */
 export const getRequest = layer.operations.getRequest;
 /**
  * A POST of `url` on the merchant's channel host, the parameter text enciphered into the form
  * field `value`; one POST is outstanding at a time. Settles with the typed answer.
+ * @category Requests
  */
 export const postRequest = layer.operations.postRequest;
 /**
  * The login at the token service: `{ username, password }`, or `{ mobile, code }` with the
  * type "sms"; settles with the token answer.
+ * @category Requests
  */
 export const loginRequest = layer.operations.loginRequest;
-/** Sends the SMS code to `{ mobile }`. */
+/**
+ * Sends the SMS code to `{ mobile }`.
+ * @category Requests
+ */
 export const getCodeRequest = layer.operations.getCodeRequest;
-/** A GET or POST of one request record; undefined for another method. */
+/**
+ * A GET or POST of one request record; undefined for another method.
+ * @category Requests
+ */
 export const Request = layer.operations.Request;
-/** The app version check: `data` enciphered by `encryptByApi` and posted to `url`. */
+/**
+ * The app version check: `data` enciphered by `encryptByApi` and posted to `url`.
+ * @category Requests
+ */
 export const versionRequest = layer.operations.versionRequest;
 
-/** A gesture lock of the page (the `H5lock` type names its instances). */
+/**
+ * A gesture lock of the page (the `H5lock` type names its instances).
+ * @category Gesture lock
+ */
 export type H5lock = GestureLock;
-/** The gesture lock of the login gesture-password screens; its store is this page's bridge. */
 // Marked pure so that a page importing no lock leaves the lock out of its bundle.
+/**
+ * The gesture lock of the login gesture-password screens; its store is this page's bridge.
+ * @category Gesture lock
+ */
 export const H5lock = /* @__PURE__ */ createH5lock(
   /* @__PURE__ */ lazyLockStore(() => PublicLib, 'H5lock: the bridge store is not available'),
 );
