@@ -207,11 +207,11 @@ export class SimpleCrop implements BorderStyle, Placement {
   originImage: HTMLImageElement | undefined;
   /** @internal Gesture and placement state of the view. */
   _sourceFile: Blob | undefined;
-  /** The image whose canvas is on screen; it lags originImage while one decodes. */
+  /** @internal The image whose canvas is on screen; it lags originImage while one decodes. */
   _shownImage: HTMLImageElement | undefined;
   /** @internal Gesture and placement state of the view. */
   _orientation: number | undefined;
-  /** The decoded pixels of the image being laid out; only set while that runs. */
+  /** @internal The decoded pixels of the image being laid out; only set while that runs. */
   _picture: DecodedPicture | undefined;
   /** The upright image's width in CSS pixels at the least covering zoom. */
   contentWidth = 0;
