@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from './bundles.mjs';
 
@@ -38,6 +38,20 @@ module.exports = new Proxy({}, { get: member, getPrototypeOf: () => lookup });`,
   },
 };
 
+/**
+ * The shell contract, read from the bridge's catalogues in the ESM output just built: its JSON
+ * beside the bundles, its text for people in docs/.
+ */
+async function writeShellContract() {
+  const esm = (file) => pathToFileURL(join(dist, 'esm/testing', file)).href;
+  const { buildShellContract } = await import(esm('shell-contract.js'));
+  const { shellContractText } = await import(esm('shell-contract-text.js'));
+  const contract = buildShellContract();
+  writeFileSync(join(dist, 'shell-contract.json'), `${JSON.stringify(contract, null, 2)}\n`);
+  mkdirSync(join(root, 'docs'), { recursive: true });
+  writeFileSync(join(root, 'docs/shell-contract.md'), shellContractText(contract));
+}
+
 export async function build({ only } = {}) {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
@@ -49,6 +63,7 @@ export async function build({ only } = {}) {
       stdio: 'inherit',
     },
   );
+  await writeShellContract();
   for (const bundle of bundles) {
     if (only && !only.includes(bundle.name)) continue;
     const result = await esbuild.build({

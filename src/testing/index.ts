@@ -21,3 +21,14 @@ export {
   type ShellPage,
 } from './page-shell.js';
 export type { PageShellOptions } from './page-shell-init.js';
+export {
+  buildShellContract,
+  type ContractCallback,
+  type ContractKey,
+  type ContractOperation,
+  type ContractRoute,
+  type ContractSide,
+  type JsonType,
+  type ShellContract,
+} from './shell-contract.js';
+export { shellContractText } from './shell-contract-text.js';
