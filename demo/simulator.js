@@ -1,15 +1,34 @@
-// The shell simulator: runs a demo page in a frame as one of the hosts, with a simulated shell
-// that records every message and answers getters with sample texts.
+// The shell simulator: runs a demo page in a frame as one of the hosts. The shell is the testing
+// kit's fake shell, put on the frame's window before the page's scripts run (sim/shell.js); it
+// records every message, answers getters with the texts beside the log and keeps what pages
+// store. A call that does nothing in the host, or goes to a shell channel the host lacks, is
+// logged as such, from the shell contract.
 
 import { demoPages } from './pages.js';
-import { onePixel, sampleAnswers, samplePhoto, simulatedHosts } from './sim/hosts.js';
+import { onePixel, samplePhoto } from './sim/hosts.js';
+
+const { createFakeShell, sampleAnswers } = window.MerchantWebviewTesting;
+
+const hostLabels = {
+  android: 'Android shell',
+  ios: 'iOS shell',
+  wechat: 'WeChat',
+  miniprogram: 'Mini program',
+  alipay: 'Alipay',
+  browser: 'Development browser',
+};
+// Earlier addresses named two hosts otherwise.
+const hostAliases = { miniProgram: 'miniprogram', development: 'browser' };
+const phoneHosts = new Set(['wechat', 'miniprogram', 'alipay']);
 
 const hostSelect = document.getElementById('host');
+const systemSelect = document.getElementById('system');
 const pageSelect = document.getElementById('page');
 const frame = document.getElementById('frame');
 const logBody = document.getElementById('log');
 const count = document.getElementById('count');
 const answersBox = document.getElementById('answers');
+const answersState = document.getElementById('answers-state');
 const callbackForm = document.getElementById('callback');
 const callbackResult = document.getElementById('callback-result');
 
@@ -49,57 +68,76 @@ const samples = {
   },
 };
 
-const log = [];
-// The simulated shell keeps what pages store, per host, as a shell would.
+// One log per host and phone, kept while the simulator is open; the shell's store likewise.
+const logs = {};
 const shellStores = {};
 const params = new URLSearchParams(location.search);
+const contract = await fetch('/dist/shell-contract.json')
+  .then((answer) => (answer.ok ? answer.json() : { operations: {} }))
+  .catch(() => ({ operations: {} }));
 
-for (const [id, host] of Object.entries(simulatedHosts)) hostSelect.add(new Option(host.label, id));
+for (const [id, label] of Object.entries(hostLabels)) hostSelect.add(new Option(label, id));
 for (const page of demoPages) pageSelect.add(new Option(page.title, page.file));
-hostSelect.value = params.get('host') in simulatedHosts ? params.get('host') : 'android';
+const askedHost = hostAliases[params.get('host')] ?? params.get('host');
+hostSelect.value = askedHost in hostLabels ? askedHost : 'android';
+const askedSystem = params.get('system');
+systemSelect.value =
+  askedSystem === 'android' || askedSystem === 'ios'
+    ? askedSystem
+    : hostSelect.value === 'miniprogram'
+      ? 'ios'
+      : 'android';
 pageSelect.value = demoPages.some((p) => p.file === params.get('page'))
   ? params.get('page')
   : demoPages[0].file;
 answersBox.value = JSON.stringify(sampleAnswers, null, 2);
 
-function answers() {
+const host = () => hostSelect.value;
+/** The phone's system: fixed by the app's two shells, chosen under the others. */
+const system = () => (host() === 'android' || host() === 'ios' ? host() : systemSelect.value);
+const where = () => `${host()}/${system()}`;
+const currentLog = () => {
+  logs[where()] ??= [];
+  return logs[where()];
+};
+
+// The getter answers: the last text that was JSON. A text that is not is flagged, not used.
+let answers = sampleAnswers;
+let shell;
+function readAnswers() {
   try {
-    return JSON.parse(answersBox.value);
-  } catch {
-    return sampleAnswers;
-  }
-}
-
-function shellStore() {
-  shellStores[hostSelect.value] ??= new Map();
-  return shellStores[hostSelect.value];
-}
-
-function keep(message) {
-  try {
-    const { Key, Value } = JSON.parse(message);
-    shellStore().set(String(Key), String(Value ?? ''));
-  } catch {
-    // not a record: a real shell would drop it too
-  }
-}
-
-/** Android asks with {"Key": key}; iOS prompts with the key as the default text. */
-function storedText(arg) {
-  let key = arg;
-  if (hostSelect.value === 'android') {
-    try {
-      key = JSON.parse(arg).Key;
-    } catch {
-      return '';
+    const parsed = JSON.parse(answersBox.value);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new TypeError('the answers are a record of getter names and texts');
     }
+    answers = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+    answersState.textContent = '';
+    answersBox.classList.remove('invalid');
+    for (const [name, text] of Object.entries(answers)) shell?.answer(name, text);
+  } catch (error) {
+    answersState.textContent = `Not used: ${error.message}. The shell keeps the last valid answers.`;
+    answersBox.classList.add('invalid');
   }
-  return shellStore().get(String(key)) ?? '';
 }
+answersBox.addEventListener('input', readAnswers);
 
 function formatArg(arg) {
   if (arg === undefined) return '(no argument)';
   return typeof arg === 'string' ? arg : JSON.stringify(arg);
+}
+
+/** The frame address of a page change that a shell's GotoUrl asks for, or none. */
+function followAddress(entry) {
+  if (entry.name !== 'GotoUrl') return undefined;
+  const url = entry.parsed?.Url;
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  const address = url.startsWith('http') ? url : `${url}.html`;
+  try {
+    const { protocol } = new URL(address, location.href);
+    return protocol === 'http:' || protocol === 'https:' ? address : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function addRow(entry) {
@@ -107,32 +145,126 @@ function addRow(entry) {
   for (const text of [entry.time.slice(11, 23), entry.channel, entry.name, formatArg(entry.arg)]) {
     row.insertCell().textContent = text;
   }
+  const action = row.insertCell();
+  const address = followAddress(entry);
+  if (address) {
+    const follow = document.createElement('button');
+    follow.type = 'button';
+    follow.className = 'follow';
+    follow.textContent = 'Follow';
+    follow.title = `Open ${address} in the frame, as the shell would`;
+    follow.addEventListener('click', () => {
+      frame.src = address;
+    });
+    action.append(follow);
+  }
   row.className = `channel-${entry.channel}`;
-  count.textContent = String(log.length);
+  count.textContent = String(currentLog().length);
 }
 
-// What the page's simulated shell (sim/shell.js) talks to, from inside the frame.
+function showLog() {
+  logBody.replaceChildren();
+  const phone = phoneHosts.has(host()) ? ` on ${system() === 'ios' ? 'iPhone' : 'Android'}` : '';
+  document.getElementById('log-host').textContent = `· ${hostLabels[host()]}${phone}`;
+  count.textContent = '0';
+  for (const entry of currentLog()) addRow(entry);
+}
+
+function record(entry, win) {
+  let page = '';
+  try {
+    page = win.location.pathname;
+  } catch {
+    // a page of another origin
+  }
+  const full = { time: new Date().toISOString(), host: host(), system: system(), page, ...entry };
+  currentLog().push(full);
+  addRow(full);
+}
+
+/** What a call does here when it sends the shell nothing, from the contract's routes. */
+function unsent(operation, route) {
+  if (route === 'none') return 'does nothing in this host';
+  if (route === 'browser') {
+    return operation.browserAction === false
+      ? 'does nothing in this host (browser side)'
+      : undefined;
+  }
+  if (route === 'android' ? host() === 'android' : host() === 'ios') return undefined;
+  const shellName = route === 'android' ? 'Android' : 'iOS';
+  return `routed to the ${shellName} shell, which ${hostLabels[host()]} does not have: lost`;
+}
+
+/** Wraps the bridge's members as the page's bundle defines them, to log the unsent calls. */
+function watchBridge(win, globalName) {
+  let bridge;
+  Object.defineProperty(win, globalName, {
+    configurable: true,
+    enumerable: true,
+    get: () => bridge,
+    set: (value) => {
+      bridge = value;
+      if (!value || typeof value !== 'object') return;
+      for (const [name, operation] of Object.entries(contract.operations)) {
+        if (operation.bridge !== globalName || typeof value[name] !== 'function') continue;
+        const original = value[name];
+        value[name] = function (...args) {
+          const routing = operation.routing[host()];
+          const route = typeof routing === 'string' ? routing : routing?.[system()];
+          const note = unsent(operation, route);
+          if (note) record({ channel: 'none', name, arg: note }, win);
+          return original.apply(this, args);
+        };
+      }
+    },
+  });
+}
+
+// What the frame's sim/shell.js calls, from inside the frame, before the page's scripts.
 window.__merchantSimulator = {
-  host: () => ({ id: hostSelect.value, ...simulatedHosts[hostSelect.value] }),
-  record(entry) {
-    if (entry.name === 'putCookieInfo' && typeof entry.arg === 'string') keep(entry.arg);
-    const full = { time: new Date().toISOString(), host: hostSelect.value, ...entry };
-    log.push(full);
-    addRow(full);
+  attach(win) {
+    const key = where();
+    shellStores[key] ??= {};
+    shell = createFakeShell({
+      host: host(),
+      system: system(),
+      answers,
+      store: shellStores[key],
+      onMessage: ({ channel, name, argument, parsed }) =>
+        record({ channel, name, arg: argument, parsed }, win),
+    });
+    shell.install(win);
+    Object.defineProperty(win.navigator, 'userAgent', {
+      get: () => shell.userAgent,
+      configurable: true,
+    });
+    // The development switch follows the host: on only for the development browser.
+    let settings;
+    Object.defineProperty(win, 'MERCHANT_WEBVIEW_SETTINGS', {
+      configurable: true,
+      get: () => settings,
+      set: (value) => {
+        settings = { ...value, isdevelop: host() === 'browser' };
+      },
+    });
+    watchBridge(win, 'PublicLib');
+    watchBridge(win, 'MiniProgram');
   },
-  answer: (name, arg) => {
-    if (name === 'getCookieInfo') return storedText(arg);
-    const value = answers()[name];
-    return value === undefined ? '' : String(value);
+  get log() {
+    return currentLog();
   },
-  log,
+  logs,
 };
 
 function load() {
   const url = new URL(location.href);
-  url.searchParams.set('host', hostSelect.value);
+  url.searchParams.set('host', host());
+  if (phoneHosts.has(host())) url.searchParams.set('system', system());
+  else url.searchParams.delete('system');
   url.searchParams.set('page', pageSelect.value);
   history.replaceState(null, '', url);
+  document.getElementById('system-choice').hidden = !phoneHosts.has(host());
+  showLog();
   frame.src = pageSelect.value;
 }
 
@@ -147,19 +279,22 @@ frame.addEventListener('load', () => {
   document.getElementById('address').textContent = path;
 });
 
-hostSelect.addEventListener('change', load);
+hostSelect.addEventListener('change', () => {
+  if (host() === 'miniprogram') systemSelect.value = 'ios';
+  load();
+});
+systemSelect.addEventListener('change', load);
 pageSelect.addEventListener('change', load);
 document.getElementById('reload').addEventListener('click', load);
 document.getElementById('clear').addEventListener('click', () => {
-  log.length = 0;
-  logBody.replaceChildren();
-  count.textContent = '0';
+  currentLog().length = 0;
+  showLog();
 });
 document.getElementById('export').addEventListener('click', () => {
-  const blob = new Blob([JSON.stringify(log, null, 2)], { type: 'application/json' });
+  const blob = new Blob([JSON.stringify(currentLog(), null, 2)], { type: 'application/json' });
   const link = document.createElement('a');
   link.href = URL.createObjectURL(blob);
-  link.download = `shell-log-${hostSelect.value}.json`;
+  link.download = `shell-log-${host()}-${system()}.json`;
   link.click();
   URL.revokeObjectURL(link.href);
 });
@@ -176,7 +311,6 @@ showSample();
 callbackForm.addEventListener('submit', (event) => {
   event.preventDefault();
   const name = callbackForm.elements.name.value.trim();
-  const target = frame.contentWindow;
   let arg;
   try {
     arg = callbackForm.arg.value.trim() ? JSON.parse(callbackForm.arg.value) : undefined;
@@ -184,14 +318,17 @@ callbackForm.addEventListener('submit', (event) => {
     callbackResult.textContent = 'the argument is not JSON';
     return;
   }
-  // Only the page's own functions, never inherited members such as "constructor".
-  if (!target || !Object.hasOwn(target, name) || typeof target[name] !== 'function') {
-    callbackResult.textContent = `the page has no function "${name}"`;
-    return;
+  if (!shell) return;
+  // Shells hand records over as JSON texts; plain texts as they are. Only the page's own
+  // functions count: never an inherited member such as "constructor", never a built-in.
+  try {
+    shell.callback(name, typeof arg === 'string' || arg === undefined ? arg : JSON.stringify(arg));
+    callbackResult.textContent = `called ${name}`;
+  } catch (error) {
+    callbackResult.textContent = /has no callback/.test(error.message)
+      ? `the page has no function "${name}"`
+      : `${name} threw: ${error.message}`;
   }
-  // Shells hand records over as JSON texts; plain texts as they are.
-  target[name](typeof arg === 'string' || arg === undefined ? arg : JSON.stringify(arg));
-  callbackResult.textContent = `called ${name}`;
 });
 
 load();

@@ -157,3 +157,108 @@ describe('the page set in the simulator', () => {
     );
   });
 });
+
+describe('the simulator, honest about each host', () => {
+  it('logs what does nothing in a mini program, and what goes to a shell it lacks', async () => {
+    const page = await openSimulator('miniprogram', 'index.html', '.page-list .van-cell');
+    await page
+      .frameLocator('#frame')
+      .locator('.page-list .van-cell', { hasText: '商户登录' })
+      .click();
+    await expect
+      .poll(async () => (await shellLog(page)).find((e) => e.name === 'Goto'))
+      .toEqual({
+        host: 'miniprogram',
+        channel: 'none',
+        name: 'Goto',
+        arg: 'does nothing in this host',
+      });
+    const version = (await shellLog(page)).find((e) => e.name === 'GetAppVersion');
+    expect(version?.arg).toMatch(/routed to the iOS shell, which Mini program does not have/);
+    expect(await frameAddress(page)).toBe('/index.html');
+  });
+
+  it('gives every page of its list the host: its user agent and its shell', async () => {
+    const page = await openSimulator('android', 'index.html', '.page-list .van-cell');
+    const files = await page.$$eval('#page option', (options) =>
+      options.map((o) => (o as HTMLOptionElement).value),
+    );
+    expect(files).toEqual(expect.arrayContaining(['merchant.html', 'charts-gallery.html']));
+    for (const file of files) {
+      await page.selectOption('#page', file);
+      await page.waitForFunction((path) => {
+        const frame = document.getElementById('frame') as HTMLIFrameElement;
+        const win = frame.contentWindow as (Window & { Func?: object }) | null;
+        return win?.location.pathname.endsWith(path) && win.document.readyState === 'complete';
+      }, `/${file}`);
+      const seen = await page.evaluate(() => {
+        const win = (document.getElementById('frame') as HTMLIFrameElement)
+          .contentWindow as Window & { Func?: object };
+        return { android: /Android/.test(win.navigator.userAgent), func: Boolean(win.Func) };
+      });
+      expect(seen, file).toEqual({ android: true, func: true });
+    }
+  });
+
+  it('keeps a log per host', async () => {
+    const page = await openSimulator('android', 'index.html', '.env-version');
+    const androidLog = await shellLog(page);
+    expect(androidLog.length).toBeGreaterThan(0);
+    await page.selectOption('#host', 'ios');
+    await page.frameLocator('#frame').locator('.env-version').waitFor();
+    await expect.poll(async () => (await shellLog(page)).length).toBeGreaterThan(0);
+    expect((await shellLog(page)).every((e) => e.host === 'ios')).toBe(true);
+    await page.selectOption('#host', 'android');
+    await page.frameLocator('#frame').locator('.env-version').waitFor();
+    const again = await shellLog(page);
+    expect(again.slice(0, androidLog.length)).toEqual(androidLog);
+    expect(await page.locator('#log tr').count()).toBe(again.length);
+  });
+
+  it('flags getter answers that are not JSON and keeps answering with the last valid ones', async () => {
+    const page = await openSimulator('android', 'index.html', '.env-version');
+    await page.fill('#answers', '{ "GetAppVersion": "4.0.0", ');
+    await expect(page.locator('#answers-state').textContent()).resolves.toMatch(/^Not used: /);
+    await page.click('#reload');
+    await page.frameLocator('#frame').locator('.env-version').waitFor();
+    const version = page.frameLocator('#frame').locator('.env-version .van-cell__value');
+    await expect(version.textContent()).resolves.toBe('3.2.0');
+    await page.fill('#answers', '{ "GetAppVersion": "4.0.0" }');
+    await expect(page.locator('#answers-state').textContent()).resolves.toBe('');
+  });
+
+  it("follows a shell's GotoUrl in the frame", async () => {
+    const page = await openSimulator('ios', 'index.html', '.page-list .van-cell');
+    await page
+      .frameLocator('#frame')
+      .locator('.page-list .van-cell', { hasText: '商户登录' })
+      .click();
+    await page
+      .locator('#log tr', { hasText: 'GotoUrl' })
+      .getByRole('button', { name: 'Follow' })
+      .click();
+    await page.waitForFunction(() => {
+      const frame = document.getElementById('frame') as HTMLIFrameElement;
+      return frame.contentWindow?.location.pathname === '/user-login.html';
+    });
+  });
+
+  it('fits a phone: 375 px wide, the page and the log one above the other', async () => {
+    const { page } = await fx.newPage({ viewport: { width: 375, height: 667 } });
+    await page.goto(`${fx.server.origin}/simulator.html?host=wechat&page=index.html`);
+    await page.frameLocator('#frame').locator('.page-list .van-cell').first().waitFor();
+    const box = await page.evaluate(() => {
+      const frame = document.getElementById('frame')!.getBoundingClientRect();
+      const log = document.querySelector('.panel')!.getBoundingClientRect();
+      return {
+        scrollWidth: document.documentElement.scrollWidth,
+        frame: { left: frame.left, right: frame.right, bottom: frame.bottom },
+        logTop: log.top,
+      };
+    });
+    expect(box.scrollWidth).toBeLessThanOrEqual(375);
+    expect(box.frame.left).toBeGreaterThanOrEqual(0);
+    expect(box.frame.right).toBeLessThanOrEqual(375);
+    expect(box.logTop).toBeGreaterThanOrEqual(box.frame.bottom);
+  });
+});
