@@ -353,9 +353,11 @@ export class WebKitLocator {
   }
 }
 
+/** Screenshots go under test-artifacts/webkit/, beside Chromium's of the same name. */
 async function saveFile(path: string, data: Buffer) {
-  await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, data);
+  const file = path.replace(/(^|[/\\])test-artifacts([/\\])/, '$1test-artifacts$2webkit$2');
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, data);
 }
 
 /** A mouse whose button and position last between calls, as Playwright's does. */
