@@ -108,9 +108,10 @@ describe('the result canvas', () => {
       await step();
       const got = await cropAndCompare(page);
       expect(got.size, name).toEqual([500, 700]);
-      // Open in WebKit: after a dial turn, samples near the tilted middle line of the left
-      // edge read the quadrant below it; the same state passes in Chromium. Left unasserted
-      // there until it is understood; every other step is compared.
+      // WebKitGTK 2.50 draws a whole 900 × 640 canvas turned 14.8° and enlarged 4 × with part
+      // of it out of place (a plain drawImage of the quadrant image does it too, without the
+      // view; drawn a quadrant at a time it comes out right). That is its own canvas backend:
+      // iOS's web view draws through Core Graphics. The dial step is compared in Chromium.
       if (inWebKit && name === 'dial') continue;
       expect(
         got.samples.filter((s) => s.want !== s.got),
