@@ -30,7 +30,11 @@ export function load(app) {
     if (!reflection.parent?.kindOf(ReflectionKind.Module | ReflectionKind.Project)) return;
     const symbol = context.getSymbolFromReflection(reflection);
     const file = symbol?.declarations?.[0]?.getSourceFile().fileName;
-    const subsystem = file && subsystemOf(file);
+    // The testing kit is one subsystem whatever it re-exports.
+    const subsystem =
+      reflection.parent.name === 'merchant-webview/testing'
+        ? 'Testing kit'
+        : file && subsystemOf(file);
     if (!subsystem) return;
     reflection.comment ??= new Comment();
     if (reflection.comment.getTag('@category')) return;

@@ -17,6 +17,7 @@ export type ShellChannel = 'android' | 'ios' | 'prompt' | 'miniprogram';
 
 /** One message the page sent to the shell. */
 export interface ShellMessage {
+  /** The channel it came through: `Func`, a message handler, the prompt or `wx.miniProgram`. */
   channel: ShellChannel;
   /** The `Func` method, the message handler, the prompt text or the mini program's method. */
   name: string;
@@ -32,27 +33,41 @@ export interface ShellMessage {
 /** A getter's answer: a text, or a function of the getter's argument giving one. */
 export type ShellAnswer = string | ((argument: unknown) => string | null | undefined);
 
+/** How a fake shell is made: the host it plays and what it starts with. */
 export interface FakeShellOptions {
+  /** The host the shell plays; its channels and user agent follow from it. Required. */
   host: ShellHost;
-  /** The phone under WeChat, a mini program, Alipay: Android, or iOS for the mini program. */
+  /**
+   * The phone's system, which decides the user agent under a browser-side host. Defaults to
+   * the host's own (`defaultSystem`): Android, or iOS for the mini program.
+   */
   system?: PhoneSystem;
-  /** Getter answers by `Func` method (Android) or prompt text (iOS). */
+  /**
+   * Getter answers by `Func` method (Android) or prompt text (iOS). Defaults to none: a getter
+   * without an answer gets undefined (the prompt: an empty text), the store's getter excepted.
+   */
   answers?: Readonly<Record<string, ShellAnswer>>;
   /** The settings whose storage cipher `stored` and `put` use; the configured ones when absent. */
   settings?: SettingsInput;
   /**
    * The shell's key-value store, key to text as the shell keeps it. Given, it is used and
-   * changed in place, so that one store can outlive a page.
+   * changed in place, so that one store can outlive a page. Defaults to a new, empty store.
    */
   store?: Record<string, string>;
-  /** The page's address when the window has no location of its own. */
+  /**
+   * The page's address when the window has no location of its own. Defaults to
+   * `http://localhost/index.html`.
+   */
   address?: string;
-  /** Called with each message as it arrives. */
+  /** Called with each message as it arrives, after it is recorded; none by default. */
   onMessage?: (message: ShellMessage) => void;
 }
 
+/** A shell that plays one host for a page under test, made by `createFakeShell`. */
 export interface FakeShell {
+  /** The host it plays, as given. */
   readonly host: ShellHost;
+  /** The phone's system: as given, else the host's default (`defaultSystem`). */
   readonly system: PhoneSystem;
   /** The user agent of the host's web view; a bridge built on it routes as in that host. */
   readonly userAgent: string;
@@ -105,6 +120,10 @@ const decodedText = (text: unknown): string => {
   }
 };
 
+/**
+ * Makes a fake shell for `options.host`; install it on a window before the page's bridge is
+ * used. A host outside `shellHosts` throws a RangeError.
+ */
 export function createFakeShell(options: FakeShellOptions): FakeShell {
   const { host } = options;
   if (!shellHosts.includes(host)) {

@@ -4,6 +4,7 @@ export type ShellHost = 'android' | 'ios' | 'wechat' | 'miniprogram' | 'alipay' 
 /** The phone's system under a browser-side host. */
 export type PhoneSystem = 'android' | 'ios';
 
+/** Every host a fake shell can play, in the order above. */
 export const shellHosts: readonly ShellHost[] = Object.freeze([
   'android',
   'ios',

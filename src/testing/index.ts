@@ -1,3 +1,12 @@
+/**
+ * Fake shells for testing pages: `createFakeShell` plays one host on a window (a real page,
+ * happy-dom or a plain object), `installPageShell` does so in a Playwright page, and
+ * `buildShellContract` tells what every bridge operation sends to the shells. Nothing here
+ * belongs in a production page.
+ *
+ * @module merchant-webview/testing
+ */
+export type { Route } from '../bridge/routing.js';
 export {
   createFakeShell,
   type FakeShell,

@@ -4,9 +4,17 @@ import type { PhoneSystem, ShellHost } from './hosts.js';
 
 /** A fake shell for a browser page, given as data so that it can cross into the page. */
 export interface PageShellOptions {
+  /** The host the shell plays; its channels and user agent follow from it. Required. */
   host: ShellHost;
+  /**
+   * The phone's system, which decides the user agent under a browser-side host. Defaults to
+   * the host's own (`defaultSystem`): Android, or iOS for the mini program.
+   */
   system?: PhoneSystem;
-  /** Getter answers by `Func` method or prompt text: texts only, to cross into the page. */
+  /**
+   * Getter answers by `Func` method or prompt text: texts only, to cross into the page.
+   * Defaults to none.
+   */
   answers?: Readonly<Record<string, string>>;
 }
 

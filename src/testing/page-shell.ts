@@ -5,10 +5,13 @@ import type { PageShellHandle, PageShellOptions } from './page-shell-init.js';
 
 /** The part of a Playwright page that the page shell uses. */
 export interface ShellPage {
+  /** Runs `script` first in every document the page loads from then on. */
   addInitScript(script: string): Promise<unknown>;
+  /** Runs `fn` with `arg` inside the page and gives its result. */
   evaluate<R, A>(fn: (arg: A) => R, arg: A): Promise<R>;
 }
 
+/** How `installPageShell` makes its shell: the page's options, and the settings for reading. */
 export interface PageShellInstallOptions extends PageShellOptions {
   /** The settings whose storage cipher `stored` uses; the configured ones when absent. */
   settings?: SettingsInput;
@@ -16,14 +19,24 @@ export interface PageShellInstallOptions extends PageShellOptions {
 
 /** A fake shell inside a browser page, seen from the test: every read goes to the page. */
 export interface PageShell {
+  /** The host it plays, as given. */
   readonly host: ShellHost;
+  /** The phone's system: as given, else the host's default (`defaultSystem`). */
   readonly system: PhoneSystem;
+  /** The user agent every document of the page reports. */
   readonly userAgent: string;
+  /** Every message the tab's documents sent since install, oldest first. */
   messages(): Promise<ShellMessage[]>;
   /** Every page of the tab after the first, by its address. */
   navigations(): Promise<string[]>;
+  /** Sets a getter's answer, for this document and those after it. */
   answer(getter: string, text: string): Promise<void>;
+  /**
+   * Calls the page's global function `name` with `value` as the shell would and gives what it
+   * returns; a name that is not a function the page defined rejects.
+   */
   callback(name: string, value?: unknown): Promise<unknown>;
+  /** The value the page stored under `key`, deciphered and unwrapped; undefined when none. */
   stored(key: string): Promise<unknown>;
 }
 

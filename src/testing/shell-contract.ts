@@ -16,18 +16,27 @@ import { createFakeShell, type ShellMessage } from './fake-shell.js';
 import { hostUserAgents, type PhoneSystem, type ShellHost, shellHosts } from './hosts.js';
 
 /** A route in one host, or one per phone system where the system decides. */
-export type ContractRoute = Route | { android: Route; ios: Route };
+export type ContractRoute =
+  | Route
+  | {
+      /** The route on an Android phone. */
+      android: Route;
+      /** The route on an iPhone. */
+      ios: Route;
+    };
 
 /** The JSON type of a message value. */
 export type JsonType = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null';
 
 /** One key of a message, in its place. */
 export interface ContractKey {
+  /** The key's name in the message (for plain texts: its position). */
   key: string;
   /** The option (or argument) it carries; absent for a value the bridge computes. */
   option?: string;
   /** Its value when the caller gives nothing; null when the caller must give it. */
   default: unknown;
+  /** The JSON type of its value. */
   type: JsonType;
   /** Sent only when its option is given. */
   onlyWhenGiven?: true;
@@ -50,9 +59,17 @@ export interface ContractSide {
   /** The keys in order (for plain texts: their positions). */
   keys: ContractKey[];
   /** A getter's prompt default, when it carries an option. */
-  promptDefault?: { option?: string; default: unknown };
-  /** A getter answers a text at once; raw answers are not percent-decoded. */
-  getter?: { raw: boolean };
+  promptDefault?: {
+    /** The option it carries. */
+    option?: string;
+    /** Its value when the caller gives nothing. */
+    default: unknown;
+  };
+  /** A getter answers a text at once; absent for an operation that answers nothing. */
+  getter?: {
+    /** Whether the answer is taken as it stands, not percent-decoded. */
+    raw: boolean;
+  };
   /** The JSON Schema of the argument. */
   schema: Record<string, unknown>;
 }
@@ -61,26 +78,40 @@ export interface ContractSide {
 export interface ContractCallback {
   /** The option naming it, or absent for a fixed name. */
   option?: string;
+  /** The function's name when the caller gives none (or the fixed name). */
   default: string;
   /** What a browser-side host passes to it, as a sample of the form. */
   browserSample?: unknown;
 }
 
+/** One operation of the contract: what it takes, what each shell receives, where it goes. */
 export interface ContractOperation {
+  /** The bridge object it is called on. */
   bridge: 'PublicLib' | 'MiniProgram';
   /** The options the caller may give, with their defaults (null: must be given). */
   options: Record<string, unknown>;
+  /** What the Android shell receives; null when the operation sends it nothing. */
   android: ContractSide | null;
+  /** What the iOS shell receives; null when the operation sends it nothing. */
   ios: ContractSide | null;
   /** The mini program's web-view interface, where the operation uses it there (with defaults). */
-  miniprogram?: { method: string; argument: Record<string, unknown> };
+  miniprogram?: {
+    /** The `wx.miniProgram` method. */
+    method: string;
+    /** Its argument, with the defaults filled in. */
+    argument: Record<string, unknown>;
+  };
+  /** The page's global functions the shell calls back; empty when none. */
   callbacks: ContractCallback[];
   /** Whether the browser-side route does something of its own or nothing (catalogue operations). */
   browserAction?: boolean;
+  /** Where a call goes in each host. */
   routing: Record<ShellHost, ContractRoute>;
 }
 
+/** What the page's bridges send to the shells, operation by operation. */
 export interface ShellContract {
+  /** Every operation, by its name on its bridge. */
   operations: Record<string, ContractOperation>;
 }
 
