@@ -2,19 +2,12 @@
 // imported in Node and type-checked by `tsc --strict` as a TypeScript program and as a plain
 // script page. Needs the build (`npm test` builds first).
 import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../devserver/server.js';
+import { loadedPackages } from '../../scripts/loaded-packages.mjs';
 
 const tsc = join(projectRoot, 'node_modules/typescript/bin/tsc');
 let consumer: string;
@@ -163,45 +156,10 @@ describe('the packed package, type-checked by tsc --strict', () => {
 });
 
 describe('the packed package in Node', () => {
-  /** The packages an entry loads when Node imports it, found by a module resolve hook. */
-  function loadedPackages(entry: string): string[] {
-    const hooks = join(consumer, 'hooks.mjs');
-    const register = join(consumer, 'register.mjs');
-    const log = join(consumer, 'loaded.txt');
-    writeFileSync(
-      hooks,
-      `import { appendFileSync } from 'node:fs';
-export async function resolve(specifier, context, next) {
-  const found = await next(specifier, context);
-  const name = found.url.match(/node_modules\\/((?:@[^/]+\\/)?[^/]+)/)?.[1];
-  if (name) appendFileSync(${JSON.stringify(log)}, name + '\\n');
-  return found;
-}
-`,
-    );
-    writeFileSync(
-      register,
-      `import { register } from 'node:module';\nregister(${JSON.stringify(`file://${hooks}`)});\n`,
-    );
-    writeFileSync(log, '');
-    execFileSync(
-      process.execPath,
-      [
-        '--import',
-        register,
-        '--input-type=module',
-        '-e',
-        `await import(${JSON.stringify(entry)});`,
-      ],
-      { cwd: consumer, stdio: 'ignore' },
-    );
-    return [...new Set(readFileSync(log, 'utf8').split('\n').filter(Boolean))].sort();
-  }
-
   it.each(['merchant-webview', 'merchant-webview/shellconfig'])(
     '%s loads no page kit and no chart kit',
     (entry) => {
-      const loaded = loadedPackages(entry);
+      const loaded = loadedPackages(entry, consumer);
       expect(loaded).toContain(entry === 'merchant-webview' ? 'wretch' : 'jsonc-parser');
       expect(loaded.filter((name) => /^(vue|@vue\/|vant|echarts|zrender)/.test(name))).toEqual([]);
     },

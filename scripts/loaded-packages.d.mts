@@ -1,0 +1,1 @@
+export function loadedPackages(entry: string, cwd: string): string[];
