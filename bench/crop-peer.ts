@@ -30,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startBrowserFixture } from '../test/support/browser.js';
 import type { CropTestWindow } from '../test/support/crop-page.js';
-import { median, report } from './figures.mjs';
+import { type Figure, median, report } from './figures.mjs';
 import { makePhotoJpeg, photoCopy } from './photo-jpeg.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -493,36 +493,30 @@ try {
     );
     const g = `crop ${photo.label}`;
     const MB = 2 ** 20;
+    type Side = typeof o;
+    type Extra = Pick<Figure, 'budget' | 'budgetNote'>;
+    /** One figure for each of the three sides, ours first (with its budget, if any). */
+    const bySide = (
+      name: string,
+      unit: Figure['unit'],
+      value: (s: Side) => number,
+      ours?: Extra,
+    ) => [
+      { group: g, name: `${name}, ours`, value: value(o), unit, ...ours },
+      { group: g, name: `${name}, peer defaults`, value: value(pd), unit },
+      { group: g, name: `${name}, peer fastest`, value: value(pf), unit },
+    ];
     report(
-      {
-        group: g,
-        name: 'picked → shown, ours',
-        value: median(o.shown),
-        unit: 'ms',
+      ...bySide('picked → shown', 'ms', (s) => median(s.shown), {
         budget: median(pf.shown),
         budgetNote: 'peer fastest',
-      },
-      { group: g, name: 'picked → shown, peer defaults', value: median(pd.shown), unit: 'ms' },
-      { group: g, name: 'picked → shown, peer fastest', value: median(pf.shown), unit: 'ms' },
-      {
-        group: g,
-        name: 'longest task while showing, ours',
-        value: median(o.longest),
-        unit: 'ms',
-        ...(photo.width * photo.height < 20e6 ? { budget: 100 } : {}),
-      },
-      {
-        group: g,
-        name: 'longest task while showing, peer defaults',
-        value: median(pd.longest),
-        unit: 'ms',
-      },
-      {
-        group: g,
-        name: 'longest task while showing, peer fastest',
-        value: median(pf.longest),
-        unit: 'ms',
-      },
+      }),
+      ...bySide(
+        'longest task while showing',
+        'ms',
+        (s) => median(s.longest),
+        photo.width * photo.height < 20e6 ? { budget: 100 } : {},
+      ),
       {
         group: g,
         name: 'longest task in the second after, ours',
@@ -535,16 +529,10 @@ try {
         value: median(pf.settling),
         unit: 'ms',
       },
-      {
-        group: g,
-        name: 'first 600² result, ours',
-        value: median(o.first),
-        unit: 'ms',
+      ...bySide('first 600² result', 'ms', (s) => median(s.first), {
         budget: 2 * median(floor.first),
         budgetNote: '2 × floor first',
-      },
-      { group: g, name: 'first 600² result, peer defaults', value: median(pd.first), unit: 'ms' },
-      { group: g, name: 'first 600² result, peer fastest', value: median(pf.first), unit: 'ms' },
+      }),
       { group: g, name: 'first 600² result, floor', value: median(floor.first), unit: 'ms' },
       {
         group: g,
@@ -580,49 +568,11 @@ try {
         value: median(floor.repeated),
         unit: 'ms',
       },
-      { group: g, name: 'result error, ours', value: median(o.error), unit: '/255' },
-      { group: g, name: 'result error, peer defaults', value: median(pd.error), unit: '/255' },
-      { group: g, name: 'result error, peer fastest', value: median(pf.error), unit: '/255' },
+      ...bySide('result error', '/255', (s) => median(s.error)),
       { group: g, name: 'result error, floor', value: floor.error, unit: '/255' },
-      {
-        group: g,
-        name: 'canvases when shown, ours',
-        value: median(o.bytesShown) / MB,
-        unit: 'MB',
-      },
-      {
-        group: g,
-        name: 'canvases when shown, peer defaults',
-        value: median(pd.bytesShown) / MB,
-        unit: 'MB',
-      },
-      {
-        group: g,
-        name: 'canvases when shown, peer fastest',
-        value: median(pf.bytesShown) / MB,
-        unit: 'MB',
-      },
-      {
-        group: g,
-        name: 'canvases after the first result, ours',
-        value: median(o.bytesResult) / MB,
-        unit: 'MB',
-      },
-      {
-        group: g,
-        name: 'canvases after the first result, peer defaults',
-        value: median(pd.bytesResult) / MB,
-        unit: 'MB',
-      },
-      {
-        group: g,
-        name: 'canvases after the first result, peer fastest',
-        value: median(pf.bytesResult) / MB,
-        unit: 'MB',
-      },
-      { group: g, name: 'largest canvas, ours', value: o.largest, unit: 'px', budget: PIXEL_LIMIT },
-      { group: g, name: 'largest canvas, peer defaults', value: pd.largest, unit: 'px' },
-      { group: g, name: 'largest canvas, peer fastest', value: pf.largest, unit: 'px' },
+      ...bySide('canvases when shown', 'MB', (s) => median(s.bytesShown) / MB),
+      ...bySide('canvases after the first result', 'MB', (s) => median(s.bytesResult) / MB),
+      ...bySide('largest canvas', 'px', (s) => s.largest, { budget: PIXEL_LIMIT }),
     );
   }
 } finally {
