@@ -205,11 +205,11 @@ export class SimpleCrop implements BorderStyle, Placement {
   src: string | undefined;
   /** The decoded image. */
   originImage: HTMLImageElement | undefined;
-  /** @internal Gesture and placement state of the view. */
+  /** @internal The picked file the image comes from; undefined for an image set by address. */
   _sourceFile: Blob | undefined;
   /** @internal The image whose canvas is on screen; it lags originImage while one decodes. */
   _shownImage: HTMLImageElement | undefined;
-  /** @internal Gesture and placement state of the view. */
+  /** @internal The image's EXIF orientation, once read; undefined when it has none. */
   _orientation: number | undefined;
   /** @internal The decoded pixels of the image being laid out; only set while that runs. */
   _picture: DecodedPicture | undefined;
