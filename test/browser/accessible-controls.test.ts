@@ -2,6 +2,7 @@
 // meet them: each has a role and a name in the accessibility tree, takes the keyboard's
 // focus, and does with Enter or Space what a tap does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FuncBtn } from '../../src/crop/index.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
 import { openLockPage } from './lock-driver.js';
@@ -12,24 +13,27 @@ beforeAll(async () => {
 });
 afterAll(() => fx?.close());
 
-describe('crop view controls', () => {
-  async function openView() {
-    const page = await openCropPage(fx, { touch: false });
-    await page.evaluate(async () => {
-      const w = window as unknown as CropTestWindow;
-      await w.openCrop({
-        size: { width: 600, height: 600 },
-        src: w.quadrantImage(800, 600),
-        scaleSlider: true,
-        maxScale: 2,
-        funcBtns: ['crop', 'reset', 'around', 'close', 'upload'],
-      });
-    });
-    return page;
-  }
+const everyButton: FuncBtn[] = ['crop', 'reset', 'around', 'close', 'upload'];
 
+/** The crop view with its slider and a 2× zoom limit; without a button list, the view's own. */
+async function openView(funcBtns: FuncBtn[] | null = null) {
+  const page = await openCropPage(fx, { touch: false });
+  await page.evaluate(async (buttons) => {
+    const w = window as unknown as CropTestWindow;
+    await w.openCrop({
+      size: { width: 600, height: 600 },
+      src: w.quadrantImage(800, 600),
+      scaleSlider: true,
+      maxScale: 2,
+      ...(buttons ? { funcBtns: buttons } : {}),
+    });
+  }, funcBtns);
+  return page;
+}
+
+describe('crop view controls', () => {
   it('names every button, slider and slider icon, in the tab order of the view', async () => {
-    const page = await openView();
+    const page = await openView(everyButton);
     const named: [role: 'button' | 'slider', name: string][] = [
       ['button', '最小缩放'],
       ['slider', '缩放'],
@@ -72,7 +76,7 @@ describe('crop view controls', () => {
   });
 
   it('does with Enter and Space what a tap does', async () => {
-    const page = await openView();
+    const page = await openView(everyButton);
     const knob = () =>
       page.evaluate(() => (window as unknown as CropTestWindow).crop.$scaleBtn.style.transform);
     const atRest = await knob();
@@ -91,16 +95,7 @@ describe('crop view controls', () => {
 
 describe('crop view sliders', () => {
   it('the zoom knob and the dial follow the arrow keys and say where they stand', async () => {
-    const page = await openCropPage(fx, { touch: false });
-    await page.evaluate(async () => {
-      const w = window as unknown as CropTestWindow;
-      await w.openCrop({
-        size: { width: 600, height: 600 },
-        src: w.quadrantImage(800, 600),
-        scaleSlider: true,
-        maxScale: 2,
-      });
-    });
+    const page = await openView();
     const read = () =>
       page.evaluate(() => {
         const c = (window as unknown as CropTestWindow).crop;

@@ -3,9 +3,9 @@
 // The display's scale sets the device pixel ratio; MiniBrowser runs full screen, so the
 // window has no toolbar and the window size is the viewport.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { connect, createServer } from 'node:net';
 import { type Browser, remote } from 'webdriverio';
 import { findWebKit, missingWebKitMessage } from '../../scripts/find-webkit.mjs';
+import { freePort, listening } from './ports.js';
 
 export type WebKitBrowser = Browser;
 
@@ -24,26 +24,6 @@ export interface WebKitSession {
   browser: WebKitBrowser;
   close(): Promise<void>;
 }
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-
-const listening = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 
 async function waitUntilListening(port: number, driver: ChildProcess) {
   const deadline = Date.now() + 15_000;

@@ -2,10 +2,10 @@
 // hands its SIGTERM to the shell that runs the script, which dies without passing it on; the
 // last case is that one.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../../devserver/server.js';
+import { listening } from '../support/ports.js';
 
 const start = join(projectRoot, 'scripts/start.mjs');
 
@@ -30,16 +30,6 @@ async function launch(throughShell: boolean): Promise<{ child: ChildProcess; por
   );
   return { child, ports: [origin, ...hosts].map((o) => Number(new URL(o).port)) };
 }
-
-const listening = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 
 describe('npm start', () => {
   it.each([
