@@ -17,6 +17,8 @@ interface Reductions {
   height: number;
   /** The image halved once, twice, ...: made as crops first need them. */
   levels: HTMLCanvasElement[];
+  /** The image at one result density, made in idle time for the zoom it was shown at. */
+  exact?: { density: number; canvas: HTMLCanvasElement };
 }
 
 // Per image canvas, so that a new image (a new canvas) starts afresh.
@@ -38,12 +40,17 @@ function halved(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
  * one); a copy reduced once by box halvings and then drawn bilinearly, never below one half,
  * gives nearly the same pixels.
  */
-function reducedImage(doc: Document, image: HTMLCanvasElement, count: number): HTMLCanvasElement {
+function reductionsOf(image: HTMLCanvasElement): Reductions {
   let kept = reductions.get(image);
   if (!kept || kept.width !== image.width || kept.height !== image.height) {
     kept = { width: image.width, height: image.height, levels: [] };
     reductions.set(image, kept);
   }
+  return kept;
+}
+
+function reducedImage(doc: Document, image: HTMLCanvasElement, count: number): HTMLCanvasElement {
+  const kept = reductionsOf(image);
   while (kept.levels.length < count)
     kept.levels.push(halved(doc, kept.levels[kept.levels.length - 1] ?? image));
   return kept.levels[count - 1]!;
@@ -54,9 +61,35 @@ export function halvingsFor(density: number): number {
   return density > 0 ? Math.max(0, Math.floor(Math.log2(1 / density))) : 0;
 }
 
+/** The image drawn whole at `density`, as an unturned result at that density draws it. */
+function atDensity(doc: Document, image: HTMLCanvasElement, density: number): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(image.width * density));
+  canvas.height = Math.max(1, Math.ceil(image.height * density));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return canvas;
+  const halvings = halvingsFor(density);
+  ctx.imageSmoothingQuality = 'low';
+  ctx.drawImage(
+    halvings >= 1 ? reducedImage(doc, image, halvings) : image,
+    0,
+    0,
+    image.width * density,
+    image.height * density,
+  );
+  return canvas;
+}
+
+/** The copy at this density, when one was made: an unturned result is then a plain copy. */
+function exactCopy(image: HTMLCanvasElement, density: number): HTMLCanvasElement | undefined {
+  const exact = reductions.get(image)?.exact;
+  return exact && Math.abs(exact.density - density) <= density * 1e-9 ? exact.canvas : undefined;
+}
+
 /**
- * Makes the reduced copies a result at this density will draw from, one copy per task when
- * the page's thread is idle, so that the first crop finds them ready.
+ * Makes the reduced copies a result at this density will draw from, and the image at this
+ * density itself, one copy per task when the page's thread is idle, so that the first crop
+ * at the zoom the image is shown at finds them ready.
  */
 export function prepareReductions(doc: Document, image: HTMLCanvasElement, density: number): void {
   const count = halvingsFor(density);
@@ -69,15 +102,20 @@ export function prepareReductions(doc: Document, image: HTMLCanvasElement, densi
   const step = (level: number) => () => {
     // A canvas freed meanwhile belongs to an image no longer shown.
     if (image.width <= 1 || image.height <= 1) return;
-    reducedImage(doc, image, level);
-    if (level < count) later(step(level + 1));
+    if (level <= count) {
+      reducedImage(doc, image, level);
+      later(step(level + 1));
+    } else {
+      reductionsOf(image).exact = { density, canvas: atDensity(doc, image, density) };
+    }
   };
   later(step(1));
 }
 
 /** Frees an image canvas's reduced copies at once, as its own pixels are freed. */
 export function forgetReductions(image: HTMLCanvasElement): void {
-  for (const level of reductions.get(image)?.levels ?? []) {
+  const kept = reductions.get(image);
+  for (const level of [...(kept?.levels ?? []), ...(kept?.exact ? [kept.exact.canvas] : [])]) {
     level.width = 0;
     level.height = 0;
   }
@@ -110,7 +148,11 @@ export function renderCrop(
     const h = image.height * density;
     const x = p.width / 2 + p.times * p.offsetX - w / 2;
     const y = p.height / 2 + p.times * p.offsetY - h / 2;
-    ctx.drawImage(source, 0, 0, source.width, source.height, x, y, w, h);
+    const exact = reduced ? exactCopy(image, density) : undefined;
+    // At the density of the copy made for it, a copy to the nearest whole pixel: within half
+    // a result pixel of the scaled draw, at a fraction of its cost.
+    if (exact) ctx.drawImage(exact, Math.round(x), Math.round(y));
+    else ctx.drawImage(source, 0, 0, source.width, source.height, x, y, w, h);
     return canvas;
   }
   ctx.translate(p.width / 2, p.height / 2);

@@ -1,97 +1,73 @@
-// Decoding the image to crop off the page's thread where the web view can, and the probe of
-// whether the decoder hands over stored or already-upright pixels.
+// Decoding the image to crop off the page's thread where the web view can: the full decode
+// the crop draws from, its EXIF Orientation, and the screen's smaller decode beside them.
 
-/** Decoded pixels ready to draw; width and height as decoded. */
+import { swapsSides } from './orientation.js';
+import { readOrientation } from './read-orientation.js';
+import { decodeForScreen, type ScreenPicture, type ScreenScale } from './screen-decode.js';
+import { bitmapsDecodeUpright, decodeImage, decodesUpright } from './upright-probe.js';
+
+/** Decoded pixels; width and height as the full decode hands them over. */
 export interface DecodedPicture {
-  source: CanvasImageSource;
+  /** The full decode's pixels; undefined while only the screen's smaller decode is in. */
+  source: CanvasImageSource | undefined;
+  /** Settles once `source` is set (at once when it already is); rejects when decoding fails. */
+  decoded: Promise<void>;
   width: number;
   height: number;
   /** The decoder already turned the pixels by the EXIF Orientation. */
   upright: boolean;
+  /** The EXIF Orientation, 1 to 8; undefined when the image has none. */
+  orientation: number | undefined;
   /** The encoded bytes, when they were at hand (for reading the EXIF data). */
   blob: Blob | undefined;
+  /** A smaller upright decode for the screen, when it came in before the full one. */
+  screen: ScreenPicture | undefined;
   release(): void;
 }
 
-// A 2 × 1 JPEG whose EXIF Orientation is 6. A decoder that turns images upright itself hands
-// it over as 1 × 2.
-const probeJpeg =
-  'data:image/jpeg;base64,/9j/4QAiRXhpZgAATU0AKgAAAAgAAQESAAMAAAABAAYAAAAAAAD/2wBDAFA3PEY8MlBGQUZaVVBfeMiCeG5uePWvuZHI' +
-  '////////////////////////////////////////////////////2wBDAVVaWnhpeOuCguv/////////////////////' +
-  '////////////////////////////////////////////////////wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAA' +
-  'AAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAA' +
-  'AAD/2gAMAwEAAhEDEQA/ALQAf//Z';
-
-const isTurned = (width: number, height: number) => width === 1 && height === 2;
-let imageProbe: Promise<boolean> | undefined;
-let bitmapProbe: Promise<boolean> | undefined;
-
-/**
- * Whether image elements decode already upright, asked once per page. A probe that fails
- * counts as stored pixels, the older behaviour.
- */
-export function decodesUpright(doc: Document = document): Promise<boolean> {
-  if (!imageProbe) {
-    const image = doc.createElement('img');
-    image.src = probeJpeg;
-    imageProbe = decodeImage(image).then(
-      () => isTurned(image.naturalWidth, image.naturalHeight),
-      () => false,
-    );
-  }
-  return imageProbe;
-}
-
-/** The same question for createImageBitmap, which some web views answer differently. */
-export function bitmapsDecodeUpright(): Promise<boolean> {
-  if (!bitmapProbe) {
-    bitmapProbe = fetch(probeJpeg)
-      .then((r) => r.blob())
-      .then((blob) => createImageBitmap(blob))
-      .then(
-        (bitmap) => {
-          const turned = isTurned(bitmap.width, bitmap.height);
-          bitmap.close();
-          return turned;
-        },
-        () => false,
-      );
-  }
-  return bitmapProbe;
+/** The decodes and the EXIF read begun for one file. */
+interface Started {
+  bitmap: Promise<ImageBitmap>;
+  orientation: Promise<number | undefined>;
+  screen: Promise<ScreenPicture | undefined>;
 }
 
 // Decodings started as soon as a file was given, each taken once by the load that follows.
-const started = new WeakMap<Blob, Promise<ImageBitmap>>();
+const started = new WeakMap<Blob, Started>();
 
-/** Starts decoding a file before its data address is read, where createImageBitmap exists. */
-export function startDecoding(file: Blob): void {
-  if (typeof createImageBitmap !== 'function') return;
-  const decoding = createImageBitmap(file);
+function begin(blob: Blob, screenScale: ScreenScale | undefined): Started {
+  // Asking this decoder to resize as well would move the work back onto the page's thread.
+  const bitmap = createImageBitmap(blob);
   // A failure is met again, and reported, by the load that takes it.
-  decoding.catch(() => undefined);
-  started
-    .get(file)
-    ?.then((bitmap) => bitmap.close())
-    .catch(() => undefined);
-  started.set(file, decoding);
+  bitmap.catch(() => undefined);
+  const orientation = readOrientation(blob);
+  const screen = screenScale
+    ? decodeForScreen(blob, orientation, screenScale)
+    : Promise.resolve(undefined);
+  return { bitmap, orientation, screen };
 }
 
-function takeDecoding(blob: Blob): Promise<ImageBitmap> {
-  const decoding = started.get(blob);
+/** Drops what a start made when no load takes it. */
+function discard(work: Started): void {
+  work.bitmap.then((b) => b.close()).catch(() => undefined);
+  work.screen.then((s) => s?.release());
+}
+
+/**
+ * Starts decoding a file, and reading its orientation, before its data address is read, where
+ * createImageBitmap exists; with `screenScale`, also the smaller decode for the screen.
+ */
+export function startDecoding(file: Blob, screenScale?: ScreenScale): void {
+  if (typeof createImageBitmap !== 'function') return;
+  const before = started.get(file);
+  if (before) discard(before);
+  started.set(file, begin(file, screenScale));
+}
+
+function takeStarted(blob: Blob, screenScale: ScreenScale | undefined): Started {
+  const work = started.get(blob);
   started.delete(blob);
-  return decoding ?? createImageBitmap(blob);
-}
-
-/** Resolves once the image can be drawn. */
-export function decodeImage(image: HTMLImageElement): Promise<void> {
-  if (typeof image.decode === 'function') return image.decode();
-  return new Promise((resolve, reject) => {
-    if (image.complete && image.naturalWidth > 0) resolve();
-    image.addEventListener('load', () => resolve(), { once: true });
-    image.addEventListener('error', () => reject(new Error('image did not decode')), {
-      once: true,
-    });
-  });
+  return work ?? begin(blob, screenScale);
 }
 
 async function bytesOf(image: HTMLImageElement, file: Blob | undefined): Promise<Blob> {
@@ -104,13 +80,15 @@ async function bytesOf(image: HTMLImageElement, file: Blob | undefined): Promise
 /**
  * Decodes with createImageBitmap where there is one: the decoding runs off the page's thread
  * and drawing the bitmap is a plain copy, where drawing a large image element decodes it
- * again on the page's thread. Addresses that cannot be fetched (another origin) and older
- * web views go through the image element.
+ * again on the page's thread. Resolves as soon as the screen can show the picture: when the
+ * screen's smaller decode comes in first, before the full decode is done. Addresses that
+ * cannot be fetched (another origin) and older web views go through the image element.
  */
 export async function decodePicture(
   image: HTMLImageElement,
   file: Blob | undefined,
   doc: Document,
+  screenScale?: ScreenScale,
 ): Promise<DecodedPicture> {
   if (typeof createImageBitmap === 'function') {
     let blob: Blob | undefined;
@@ -119,26 +97,73 @@ export async function decodePicture(
     } catch {
       blob = undefined;
     }
-    if (blob) {
-      // Asking the decoder to resize as well would move the work back onto the page's thread.
-      const [bitmap, upright] = await Promise.all([takeDecoding(blob), bitmapsDecodeUpright()]);
-      return {
-        source: bitmap,
-        width: bitmap.width,
-        height: bitmap.height,
-        upright,
-        blob,
-        release: () => bitmap.close(),
-      };
-    }
+    if (blob) return fromBitmap(takeStarted(blob, screenScale), blob);
   }
   const [, upright] = await Promise.all([decodeImage(image), decodesUpright(doc)]);
   return {
     source: image,
+    decoded: Promise.resolve(),
     width: image.naturalWidth,
     height: image.naturalHeight,
     upright,
+    orientation: await readOrientation(file ?? image.src),
     blob: file,
+    screen: undefined,
     release: () => undefined,
   };
+}
+
+async function fromBitmap(work: Started, blob: Blob): Promise<DecodedPicture> {
+  const [upright, orientation] = await Promise.all([bitmapsDecodeUpright(), work.orientation]);
+  const full = work.bitmap.then((bitmap) => ({ bitmap }));
+  type First = { bitmap: ImageBitmap } | ScreenPicture;
+  const screenFirst = work.screen.then((screen): First | Promise<First> => screen ?? full);
+  const first: First = await Promise.race([full, screenFirst]);
+  if ('bitmap' in first) {
+    // The full decode came first: the smaller one is not needed.
+    work.screen.then((screen) => screen?.release());
+    const { bitmap } = first;
+    return {
+      source: bitmap,
+      decoded: Promise.resolve(),
+      width: bitmap.width,
+      height: bitmap.height,
+      upright,
+      orientation,
+      blob,
+      screen: undefined,
+      release: () => bitmap.close(),
+    };
+  }
+  const screen = first;
+  const turned = upright && swapsSides(orientation);
+  let released = false;
+  let bitmap: ImageBitmap | undefined;
+  const picture: DecodedPicture = {
+    source: undefined,
+    decoded: full.then((done) => {
+      bitmap = done.bitmap;
+      if (released) {
+        bitmap.close();
+        return;
+      }
+      picture.source = bitmap;
+      picture.width = bitmap.width;
+      picture.height = bitmap.height;
+    }),
+    width: turned ? screen.stored.height : screen.stored.width,
+    height: turned ? screen.stored.width : screen.stored.height,
+    upright,
+    orientation,
+    blob,
+    screen,
+    release: () => {
+      released = true;
+      screen.release();
+      bitmap?.close();
+    },
+  };
+  // A failure of the full decode is reported by whoever waits on it.
+  picture.decoded.catch(() => undefined);
+  return picture;
 }

@@ -9,11 +9,19 @@ import {
   copyOutgrown,
   dropScreenCopy,
   type ScreenCopyView,
+  screenCopyOf,
   showScreenCopy,
 } from './screen-copy.js';
 import { setStyle } from './style-names.js';
 import { uprightSize } from './upright-canvas.js';
-import { bandPixels, cancelFill, fillUpright, finishFill } from './upright-fill.js';
+import {
+  bandPixels,
+  cancelFill,
+  type FillSource,
+  fillUpright,
+  finishFill,
+} from './upright-fill.js';
+import { imagesDecodeUpright } from './upright-probe.js';
 
 /** Each image canvas's fill, until the view has seen it settle. */
 const filling = new WeakMap<HTMLCanvasElement, Promise<boolean>>();
@@ -25,6 +33,7 @@ export interface ImageCanvasView
     Pick<Placement, '_contentCurMoveX' | '_contentCurMoveY' | 'rotateAngle'> {
   $cropContent: HTMLCanvasElement | undefined;
   $resultCanvas: HTMLCanvasElement | undefined;
+  readonly originImage: HTMLImageElement | undefined;
   contentWidth: number;
   contentHeight: number;
   readonly _picture: DecodedPicture | undefined;
@@ -60,10 +69,47 @@ export function transformCoordinates(c: ImageCanvasView): void {
   canvas.style.top = '50%';
   setStyle(canvas, 'transform', c._initTransform);
   // A large canvas is filled band by band and shown through a copy at the screen's resolution.
-  if (canvas.width * canvas.height > bandPixels) canvas.style.visibility = 'hidden';
-  filling.set(canvas, fillUpright(canvas, picture, pendingOrientation(c, picture)));
+  if (canvas.width * canvas.height > bandPixels || !picture.source)
+    canvas.style.visibility = 'hidden';
+  const image = c.originImage;
+  const fill = fillUpright(canvas, picture, pendingOrientation(c, picture), () =>
+    earlyPixels(c, image, canvas, picture),
+  );
+  filling.set(canvas, fill);
   c.$cropMask.insertBefore(canvas, c.$cropCover);
   c.$cropContent = canvas;
+}
+
+/**
+ * What a crop that comes before the full decode draws the canvas from: the image element,
+ * which the web view then decodes on the page's thread, or else the screen's copy or the
+ * screen's decode.
+ */
+function earlyPixels(
+  c: ImageCanvasView,
+  image: HTMLImageElement | undefined,
+  canvas: HTMLCanvasElement,
+  picture: DecodedPicture,
+): FillSource | undefined {
+  const upright = imagesDecodeUpright(canvas.ownerDocument);
+  if (image?.complete && image.naturalWidth > 0 && upright !== undefined)
+    return {
+      source: image,
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      orientation: upright ? undefined : c._orientation,
+    };
+  const copy = screenCopyOf(canvas);
+  if (copy) return { source: copy, width: copy.width, height: copy.height, orientation: undefined };
+  const screen = picture.screen;
+  return (
+    screen && {
+      source: screen.source,
+      width: screen.width,
+      height: screen.height,
+      orientation: undefined,
+    }
+  );
 }
 
 /**
@@ -76,6 +122,9 @@ export function showImageCanvas(c: ImageCanvasView, picture: DecodedPicture): Pr
   const filled = canvas && filling.get(canvas);
   if (!canvas || !filled) return Promise.resolve(false);
   showScreenCopy(c, picture, pendingOrientation(c, picture));
+  // The screen's own decode is drawn into the copy: its pixels are not needed again.
+  picture.screen?.release();
+  picture.screen = undefined;
   return filled.then((done) => {
     filling.delete(canvas);
     if (done && c.$cropContent === canvas) {

@@ -4,7 +4,8 @@
 import type { DecodedPicture } from './decode-picture.js';
 import { decodePicture, startDecoding } from './decode-picture.js';
 import { dropImageCanvas, type ImageCanvasView, showImageCanvas } from './image-canvas.js';
-import { readOrientation } from './read-orientation.js';
+import { firstCopyScale } from './screen-copy.js';
+import type { ScreenScale } from './screen-decode.js';
 
 /** What setting an image reads and writes of the view, and the steps it runs on it. */
 export interface ImageSourceView extends ImageCanvasView {
@@ -66,7 +67,7 @@ export function setImage(c: ImageSourceView, image: unknown): void {
   } else if (typeof Blob !== 'undefined' && image instanceof Blob) {
     const before = c.originImage;
     // The picture decodes while the file is read as a data address.
-    startDecoding(image);
+    startDecoding(image, screenScaleOf(c));
     fileToSrc(
       image,
       (src) => setSource(c, src, image),
@@ -104,40 +105,40 @@ function setSource(c: ImageSourceView, src: string, file: Blob | undefined): voi
   c.uploadCallback(src);
 }
 
+/** The scale of the screen's decode of a new image, for the view as it is now. */
+function screenScaleOf(c: ImageSourceView): ScreenScale {
+  return (stored, orientation) => firstCopyScale(c, stored, orientation);
+}
+
 /** Runs the steps after decoding, unless another image has been set meanwhile. */
 export function load(c: ImageSourceView): void {
   const image = c.originImage;
   if (!image) return;
   const doc = c.$target.ownerDocument;
   const file = c._sourceFile;
-  // A picked file's EXIF data is read while it decodes.
-  const orientationRead = file ? readOrientation(file) : undefined;
-  decodePicture(image, file, doc).then(
-    async (picture) => {
-      let inUse = false;
-      try {
-        if (image !== c.originImage) return;
-        // The bytes already at hand are read: cheaper than parsing the data address again.
-        const orientation = await (orientationRead ?? readOrientation(picture.blob ?? image.src));
-        if (image !== c.originImage) return;
-        c._orientation = orientation;
-        c._picture = picture;
-        c.getRealCotentSize();
-        c.transformCoordinates();
-        c.init();
-        inUse = true;
-        // The canvas is filled in the tasks that follow; the picture is needed until then.
-        void showImageCanvas(c, picture).then((filled) => {
-          picture.release();
-          if (filled && image === c.originImage) c._shownImage = image;
-        });
-      } finally {
-        if (!inUse) picture.release();
-        if (c._picture === picture) c._picture = undefined;
-      }
-    },
-    (reason) => {
-      if (image === c.originImage) failLoad(c, describeImage(c._sourceFile, image.src), reason);
-    },
-  );
+  const failed = (reason: unknown) => {
+    if (image === c.originImage) failLoad(c, describeImage(c._sourceFile, image.src), reason);
+  };
+  decodePicture(image, file, doc, screenScaleOf(c)).then((picture) => {
+    let inUse = false;
+    try {
+      if (image !== c.originImage) return;
+      c._orientation = picture.orientation;
+      c._picture = picture;
+      c.getRealCotentSize();
+      c.transformCoordinates();
+      c.init();
+      inUse = true;
+      // A full decode that fails after the screen's smaller one showed the picture.
+      picture.decoded.catch(failed);
+      // The canvas is filled in the tasks that follow; the picture is needed until then.
+      void showImageCanvas(c, picture).then((filled) => {
+        picture.release();
+        if (filled && image === c.originImage) c._shownImage = image;
+      });
+    } finally {
+      if (!inUse) picture.release();
+      if (c._picture === picture) c._picture = undefined;
+    }
+  }, failed);
 }

@@ -6,9 +6,12 @@
 // holds shows the image canvas itself once it is filled.
 import type { CropElements } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
+import type { StoredSize } from './jpeg-size.js';
+import { swapsSides } from './orientation.js';
+import { coverScale } from './placement/reset.js';
 import { displayScale, type Placement } from './placement/state.js';
-import { drawUpright } from './upright-canvas.js';
-import { isFilling } from './upright-fill.js';
+import { drawUpright, uprightSize } from './upright-canvas.js';
+import { bandPixels, isFilling } from './upright-fill.js';
 
 /** Detail the copy holds beyond what the first placement shows, for zooming in a little. */
 const headroom = 2;
@@ -30,10 +33,38 @@ export interface ScreenCopyView
   readonly times: number;
 }
 
+const pixelRatio = (c: Pick<ScreenCopyView, '$target'>) =>
+  c.$target.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+
 /** Device pixels per image-canvas pixel at the view's current zoom. */
 function shownDensity(c: ScreenCopyView): number {
-  const ratio = c.$target.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-  return displayScale(c) * ratio;
+  return displayScale(c) * pixelRatio(c);
+}
+
+/** Copy pixels per image-canvas pixel, at a zoom of this many device pixels per canvas pixel. */
+const copyDensity = (shown: number) => Math.min(1, shown * headroom);
+
+/** A copy is shown when the image canvas holds over twice the pixels it needs. */
+const copyWanted = (density: number) => density < 0.5;
+
+/**
+ * Copy pixels per stored pixel for a new image of this stored size, at its first placement:
+ * what a decode for the copy must hold. Undefined when no copy will be shown.
+ */
+export function firstCopyScale(
+  c: Pick<ScreenCopyView, '$target' | 'times'> & {
+    readonly size: { width: number; height: number };
+  },
+  stored: StoredSize,
+  orientation: number | undefined,
+): number | undefined {
+  const content = uprightSize(stored.width, stored.height, orientation);
+  // A canvas of one band is filled at once: a copy would not show it sooner.
+  if (content.width * content.height <= bandPixels) return undefined;
+  const density = copyDensity((coverScale(content, c.size) / c.times) * pixelRatio(c));
+  if (!copyWanted(density)) return undefined;
+  const uprightWidth = swapsSides(orientation) ? stored.height : stored.width;
+  return (density * content.width) / uprightWidth;
 }
 
 /**
@@ -42,13 +73,14 @@ function shownDensity(c: ScreenCopyView): number {
  */
 export function showScreenCopy(
   c: ScreenCopyView,
-  picture: Pick<DecodedPicture, 'source' | 'width' | 'height'>,
+  picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'screen'>,
   orientation: number | undefined,
 ): void {
   const content = c.$cropContent;
   if (!content) return;
-  const density = Math.min(1, shownDensity(c) * headroom);
-  if (density >= 0.5 || !MutationObserverOf(content)) {
+  const density = copyDensity(shownDensity(c));
+  const screen = picture.screen;
+  if ((!copyWanted(density) && picture.source) || !MutationObserverOf(content)) {
     reveal(content);
     return;
   }
@@ -56,13 +88,18 @@ export function showScreenCopy(
     width: Math.max(1, Math.round(content.width * density)),
     height: Math.max(1, Math.round(content.height * density)),
   };
-  const canvas = drawUpright(
-    content.ownerDocument,
-    picture.source,
-    { width: picture.width, height: picture.height },
-    orientation,
-    size,
-  );
+  // The screen's own decode, already upright, when it holds the pixels; else the full one.
+  const fromScreen =
+    screen && (!picture.source || (screen.width >= size.width && screen.height >= size.height));
+  const canvas = fromScreen
+    ? drawUpright(content.ownerDocument, screen.source, screen, undefined, size)
+    : drawUpright(
+        content.ownerDocument,
+        picture.source!,
+        { width: picture.width, height: picture.height },
+        orientation,
+        size,
+      );
   const Observer = MutationObserverOf(content)!;
   const copy: Copy = { canvas, observer: new Observer(() => follow(c, content, copy)), density };
   copies.set(content, copy);
@@ -92,6 +129,11 @@ function follow(c: ScreenCopyView, content: HTMLCanvasElement, copy: Copy): void
 
 function reveal(content: HTMLCanvasElement): void {
   content.style.visibility = '';
+}
+
+/** The copy shown for an image canvas, if any. */
+export function screenCopyOf(content: HTMLCanvasElement): HTMLCanvasElement | undefined {
+  return copies.get(content)?.canvas;
 }
 
 /** Takes the copy out and frees its pixels. */

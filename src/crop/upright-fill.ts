@@ -15,20 +15,31 @@ interface Fill {
 
 const fills = new WeakMap<HTMLCanvasElement, Fill>();
 
+/** Pixels to draw the whole canvas from at once, and the orientation they still need. */
+export interface FillSource {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  orientation: number | undefined;
+}
+
 /**
  * Starts filling the canvas, whose size is the upright size, with the picture turned by the
- * orientation still to apply. Resolves true once every row is drawn, false when it was
- * cancelled first. A canvas of at most one band is filled before this returns.
+ * orientation still to apply, as soon as the picture's full decode is in. Resolves true once
+ * every row is drawn, false when it was cancelled first. A canvas of at most one band whose
+ * picture is decoded is filled before this returns. A crop that comes before the full decode
+ * has the canvas drawn whole from `early`, when that has pixels.
  */
 export function fillUpright(
   canvas: HTMLCanvasElement,
-  picture: Pick<DecodedPicture, 'source' | 'width' | 'height'>,
+  picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded'>,
   orientation: number | undefined,
+  early: () => FillSource | undefined = () => undefined,
 ): Promise<boolean> {
-  const ctx = canvas.getContext('2d');
   const size = { width: canvas.width, height: canvas.height };
-  const stored = { width: picture.width, height: picture.height };
-  if (!ctx || size.width * size.height <= bandPixels) {
+  if (picture.source && size.width * size.height <= bandPixels) {
+    const ctx = canvas.getContext('2d');
+    const stored = { width: picture.width, height: picture.height };
     if (ctx) drawUprightRows(ctx, picture.source, stored, orientation, size, 0, size.height);
     return Promise.resolve(true);
   }
@@ -38,10 +49,18 @@ export function fillUpright(
   const done = new Promise<boolean>((resolve) => {
     settle = resolve;
   });
-  const draw = (rows: number) => {
-    drawUprightRows(ctx, picture.source, stored, orientation, size, next, rows);
+  const draw = (from: FillSource, rows: number) => {
+    const ctx = canvas.getContext('2d');
+    if (ctx) drawUprightRows(ctx, from.source, from, from.orientation, size, next, rows);
     next += rows;
   };
+  const decoded = (): FillSource | undefined =>
+    picture.source && {
+      source: picture.source,
+      width: picture.width,
+      height: picture.height,
+      orientation,
+    };
   const end = (filled: boolean) => {
     if (fill.timer !== undefined) clearTimeout(fill.timer);
     fill.timer = undefined;
@@ -50,19 +69,31 @@ export function fillUpright(
   };
   const step = () => {
     fill.timer = undefined;
-    draw(Math.min(band, size.height - next));
+    const from = decoded();
+    if (!from || !fills.has(canvas)) return;
+    draw(from, Math.min(band, size.height - next));
     if (next >= size.height) end(true);
     else fill.timer = setTimeout(step, 0);
   };
   const fill: Fill = {
-    timer: setTimeout(step, 0),
+    timer: undefined,
     drawRest() {
-      if (next < size.height) draw(size.height - next);
+      const from = decoded() ?? early();
+      if (!from) return;
+      if (next < size.height) draw(from, size.height - next);
       end(true);
     },
     cancel: () => end(false),
   };
   fills.set(canvas, fill);
+  if (picture.source) fill.timer = setTimeout(step, 0);
+  else
+    picture.decoded.then(
+      () => {
+        if (fills.has(canvas)) fill.timer = setTimeout(step, 0);
+      },
+      () => end(false),
+    );
   return done;
 }
 

@@ -39,7 +39,7 @@ interface ModulesWindow {
 async function loadModules(page: Page) {
   await page.addScriptTag({
     type: 'module',
-    content: `import * as orientation from '/dist/esm/crop/decode-picture.js';
+    content: `import * as orientation from '/dist/esm/crop/upright-probe.js';
 import * as upright from '/dist/esm/crop/upright-canvas.js';
 window.cropModules = { orientation, upright };`,
   });

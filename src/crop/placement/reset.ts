@@ -26,6 +26,16 @@ export function reset(s: PlacementState): Step {
   );
 }
 
+/** Result pixels per image pixel at the least zoom at which an image covers the result. */
+export function coverScale(
+  image: { width: number; height: number },
+  size: { width: number; height: number },
+): number {
+  return size.width / size.height > image.width / image.height
+    ? size.width / image.width
+    : size.height / image.height;
+}
+
 /**
  * A new upright image of w × h source pixels for a result of `size`: its rectangle, the least
  * zoom at which it covers the result, then a reset.
@@ -42,6 +52,6 @@ export function imageLoaded(
     { x: w / 2, y: -h / 2 },
     { x: -w / 2, y: -h / 2 },
   ];
-  const initScale = size.width / size.height > w / h ? size.width / w : size.height / h;
+  const initScale = coverScale(image, size);
   return reset({ ...s, initContentPoints: corners, contentPoints: corners, initScale });
 }
