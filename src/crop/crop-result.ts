@@ -12,13 +12,21 @@ export interface ResultPlacement {
   rotateAngle: number;
 }
 
+/** The image drawn whole at a density, shifted by the fraction of a pixel a placement has. */
+interface Exact {
+  density: number;
+  fractionX: number;
+  fractionY: number;
+  canvas: HTMLCanvasElement;
+}
+
 interface Reductions {
   width: number;
   height: number;
   /** The image halved once, twice, ...: made as crops first need them. */
   levels: HTMLCanvasElement[];
-  /** The image at one result density, made in idle time for the zoom it was shown at. */
-  exact?: { density: number; canvas: HTMLCanvasElement };
+  /** The image as an unturned result at the placement it was shown at draws it. */
+  exact?: Exact;
 }
 
 // Per image canvas, so that a new image (a new canvas) starts afresh.
@@ -61,40 +69,48 @@ export function halvingsFor(density: number): number {
   return density > 0 ? Math.max(0, Math.floor(Math.log2(1 / density))) : 0;
 }
 
-/** The image drawn whole at `density`, as an unturned result at that density draws it. */
-function atDensity(doc: Document, image: HTMLCanvasElement, density: number): HTMLCanvasElement {
-  const canvas = doc.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(image.width * density));
-  canvas.height = Math.max(1, Math.ceil(image.height * density));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return canvas;
-  const halvings = halvingsFor(density);
-  ctx.imageSmoothingQuality = 'low';
-  ctx.drawImage(
-    halvings >= 1 ? reducedImage(doc, image, halvings) : image,
-    0,
-    0,
-    image.width * density,
-    image.height * density,
-  );
-  return canvas;
+/** Result pixels per image pixel, and where an unturned result puts the image's corner. */
+function unturnedRect(image: HTMLCanvasElement, p: ResultPlacement) {
+  const density = p.times * p.scale;
+  const w = image.width * density;
+  const h = image.height * density;
+  const x = p.width / 2 + p.times * p.offsetX - w / 2;
+  const y = p.height / 2 + p.times * p.offsetY - h / 2;
+  return { density, x, y, w, h };
 }
 
-/** The copy at this density, when one was made: an unturned result is then a plain copy. */
-function exactCopy(image: HTMLCanvasElement, density: number): HTMLCanvasElement | undefined {
-  const exact = reductions.get(image)?.exact;
-  return exact && Math.abs(exact.density - density) <= density * 1e-9 ? exact.canvas : undefined;
+/** Whole pixels and the fraction left over. */
+const split = (v: number) => ({ whole: Math.floor(v), fraction: v - Math.floor(v) });
+
+/** The image drawn as an unturned result at this placement draws it, less its whole-pixel shift. */
+function exactFor(doc: Document, image: HTMLCanvasElement, p: ResultPlacement): Exact {
+  const { density, x, y, w, h } = unturnedRect(image, p);
+  const fractionX = split(x).fraction;
+  const fractionY = split(y).fraction;
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(fractionX + w));
+  canvas.height = Math.max(1, Math.ceil(fractionY + h));
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    const halvings = halvingsFor(density);
+    const source = halvings >= 1 ? reducedImage(doc, image, halvings) : image;
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(source, 0, 0, source.width, source.height, fractionX, fractionY, w, h);
+  }
+  return { density, fractionX, fractionY, canvas };
 }
+
+const near = (a: number, b: number) => Math.abs(a - b) <= 1e-6;
 
 /**
- * Makes the reduced copies a result at this density will draw from, and the image at this
- * density itself, one copy per task when the page's thread is idle, so that the first crop
- * at the zoom the image is shown at finds them ready.
+ * Makes the reduced copies a result at this placement will draw from, and the image as that
+ * result draws it, one copy per task when the page's thread is idle, so that a crop at the
+ * placement the image is shown at finds them ready and is a plain copy of pixels.
  */
-export function prepareReductions(doc: Document, image: HTMLCanvasElement, density: number): void {
-  const count = halvingsFor(density);
+export function prepareResult(doc: Document, image: HTMLCanvasElement, p: ResultPlacement): void {
+  const count = halvingsFor(p.times * p.scale);
   const win = doc.defaultView;
-  if (!win || count < 1) return;
+  if (!win || count < 1 || p.rotateAngle % 360 !== 0) return;
   const later = (step: () => void) => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(step);
     else win.setTimeout(step, 0);
@@ -106,7 +122,7 @@ export function prepareReductions(doc: Document, image: HTMLCanvasElement, densi
       reducedImage(doc, image, level);
       later(step(level + 1));
     } else {
-      reductionsOf(image).exact = { density, canvas: atDensity(doc, image, density) };
+      reductionsOf(image).exact = exactFor(doc, image, p);
     }
   };
   later(step(1));
@@ -144,14 +160,17 @@ export function renderCrop(
   ctx.imageSmoothingQuality = reduced ? 'low' : 'high';
   if (p.rotateAngle % 360 === 0) {
     // Not turned: a plain scaled copy into the rectangle the image covers, the cheaper draw.
-    const w = image.width * density;
-    const h = image.height * density;
-    const x = p.width / 2 + p.times * p.offsetX - w / 2;
-    const y = p.height / 2 + p.times * p.offsetY - h / 2;
-    const exact = reduced ? exactCopy(image, density) : undefined;
-    // At the density of the copy made for it, a copy to the nearest whole pixel: within half
-    // a result pixel of the scaled draw, at a fraction of its cost.
-    if (exact) ctx.drawImage(exact, Math.round(x), Math.round(y));
+    const { x, y, w, h } = unturnedRect(image, p);
+    const exact = reduced ? reductions.get(image)?.exact : undefined;
+    const [sx, sy] = [split(x), split(y)];
+    // At the placement the copy was made for, up to whole pixels: the same pixels, copied.
+    if (
+      exact &&
+      near(exact.density, density) &&
+      near(exact.fractionX, sx.fraction) &&
+      near(exact.fractionY, sy.fraction)
+    )
+      ctx.drawImage(exact.canvas, sx.whole, sy.whole);
     else ctx.drawImage(source, 0, 0, source.width, source.height, x, y, w, h);
     return canvas;
   }

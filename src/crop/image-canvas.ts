@@ -1,6 +1,11 @@
 // The loaded image's canvas: upright size, the canvas itself, freeing it, and the result
 // rendered from it.
-import { forgetReductions, prepareReductions, renderCrop } from './crop-result.js';
+import {
+  forgetReductions,
+  prepareResult,
+  type ResultPlacement,
+  renderCrop,
+} from './crop-result.js';
 import type { CropElements } from './crop-view.js';
 import type { DecodedPicture } from './decode-picture.js';
 import type { ResultSize } from './options.js';
@@ -129,7 +134,7 @@ export function showImageCanvas(c: ImageCanvasView, picture: DecodedPicture): Pr
     filling.delete(canvas);
     if (done && c.$cropContent === canvas) {
       copyOutgrown(c);
-      prepareReductions(canvas.ownerDocument, canvas, c.times * displayScale(c));
+      prepareResult(canvas.ownerDocument, canvas, resultPlacement(c));
     }
     return done;
   });
@@ -148,9 +153,9 @@ export function dropImageCanvas(c: ImageCanvasView): void {
   c.$cropContent = undefined;
 }
 
-export function getCropImage(c: ImageCanvasView): void {
-  finishFill(c.$cropContent);
-  c.$resultCanvas = renderCrop(c.$target.ownerDocument, c.$cropContent, {
+/** Where the result of a crop now would take the image from. */
+function resultPlacement(c: ImageCanvasView): ResultPlacement {
+  return {
     width: c.size.width,
     height: c.size.height,
     times: c.times,
@@ -158,5 +163,10 @@ export function getCropImage(c: ImageCanvasView): void {
     offsetX: c._contentCurMoveX + c.positionOffset.left,
     offsetY: c._contentCurMoveY + c.positionOffset.top,
     rotateAngle: c.rotateAngle,
-  });
+  };
+}
+
+export function getCropImage(c: ImageCanvasView): void {
+  finishFill(c.$cropContent);
+  c.$resultCanvas = renderCrop(c.$target.ownerDocument, c.$cropContent, resultPlacement(c));
 }

@@ -38,14 +38,15 @@ describe('a result much smaller than the image', () => {
         }
         return c.toDataURL('image/png');
       };
-      // The box's content at the initial placement: the centred square of the full height.
-      const reference = (quality: ImageSmoothingQuality) => {
+      // The box's content at the initial placement: the centred square of the full height,
+      // or that square moved by `shift` image pixels to the left.
+      const reference = (quality: ImageSmoothingQuality, shift = 0) => {
         const c = document.createElement('canvas');
         c.width = 600;
         c.height = 600;
         const x = c.getContext('2d')!;
         x.imageSmoothingQuality = quality;
-        x.drawImage(w.crop.$cropContent!, (W - H) / 2, 0, H, H, 0, 0, 600, 600);
+        x.drawImage(w.crop.$cropContent!, (W - H) / 2 + shift, 0, H, H, 0, 0, 600, 600);
         return x.getImageData(0, 0, 600, 600).data;
       };
       const meanDifference = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
@@ -80,10 +81,22 @@ describe('a result much smaller than the image', () => {
         const canvasesBefore = w.createdCanvases.length;
         const again = result();
         const canvasesMadeAgain = w.createdCanvases.length - canvasesBefore;
+        // Once the page's thread has been idle, the copies for this zoom are made.
+        for (let i = 0; i < 8; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+        const settled = result();
+        // A drag by a fraction of a result pixel's worth: 7 CSS px to the right.
+        const view = w.crop;
+        w.synthTouch(view.$cropMask, 'touchstart', [[100, 300]]);
+        w.synthTouch(view.$cropMask, 'touchmove', [[107, 300]]);
+        w.synthTouch(view.$cropMask, 'touchend', []);
+        const shift = 7 / ((view.scaleTimes / view.times) * view._rotateScale);
+        const dragged = result();
         figures.push({
           size: first.size,
           first: meanDifference(first.data, high),
           again: meanDifference(again.data, high),
+          settled: meanDifference(settled.data, high),
+          dragged: meanDifference(dragged.data, reference('high', -shift)),
           plainBilinear: meanDifference(reference('low'), high),
           canvasesMadeAgain,
         });
@@ -100,6 +113,8 @@ describe('a result much smaller than the image', () => {
         // The plain bilinear draw is far off; the result stays close to the high-quality one.
         expect(f.plainBilinear).toBeGreaterThan(10);
         expect(f.first).toBeLessThan(4);
+        expect(f.settled).toBeLessThan(4);
+        expect(f.dragged).toBeLessThan(4);
       }
       expect(f.again).toBe(f.first);
       // A repeated crop makes only its result canvas.
