@@ -8,7 +8,8 @@
 // Measured per side, medians of several loads, each of a new copy of the photo (another file
 // with the same pixels, as a merchant picks a new photo each time):
 //  - picked file (the chooser's change event) → the frame after the image is on screen: two
-//    animation frames after our upright canvas is placed, or after the peer's picture has
+//    animation frames after our first placement (the photo is drawn on screen in the same
+//    task, from the screen's smaller decode or the full one), or after the peer's picture has
 //    decoded; and the longest task over 50 ms on the page's thread meanwhile (0: none);
 //  - the longest task in the second after that, the merchant's look at the photo, in which
 //    each side may finish its work;
@@ -416,7 +417,8 @@ try {
       size: { width: size, height: size },
       funcBtns: ['upload', 'crop'],
     });
-    // The upright canvas is placed; the second frame after is the first one drawn with it.
+    // The image is placed and drawn on screen; the second frame after is the first one shown
+    // with it.
     const init = view.init.bind(view);
     view.init = () => {
       init();

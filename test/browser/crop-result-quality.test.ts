@@ -81,8 +81,13 @@ describe('a result much smaller than the image', () => {
         const canvasesBefore = w.createdCanvases.length;
         const again = result();
         const canvasesMadeAgain = w.createdCanvases.length - canvasesBefore;
-        // Once the page's thread has been idle, the copies for this zoom are made.
-        for (let i = 0; i < 8; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+        // Once the page's thread has been idle, the copies for this zoom are made (a web view
+        // without idle callbacks makes them in the next tasks).
+        const idle = (done: () => void) =>
+          typeof requestIdleCallback === 'function'
+            ? requestIdleCallback(done)
+            : setTimeout(done, 20);
+        for (let i = 0; i < 8; i++) await new Promise<void>(idle);
         const settled = result();
         // A drag by a fraction of a result pixel's worth: 7 CSS px to the right.
         const view = w.crop;
