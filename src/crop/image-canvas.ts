@@ -77,6 +77,8 @@ export function transformCoordinates(c: ImageCanvasView): void {
   if (canvas.width * canvas.height > bandPixels || !picture.source)
     canvas.style.visibility = 'hidden';
   const image = c.originImage;
+  // A crop before the full decode draws from the image element, once this probe is in.
+  if (!picture.source) imagesDecodeUpright(canvas.ownerDocument);
   const fill = fillUpright(canvas, picture, pendingOrientation(c, picture), () =>
     earlyPixels(c, image, canvas, picture),
   );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+import { withExifOrientation } from '../support/exif-jpeg.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -84,39 +85,64 @@ describe('a large photo', () => {
     expect(got.zoomed).toEqual({ copies: 0, copyFreed: [0, 0], contentVisibility: 'visible' });
   });
 
-  it('crops all of it when the crop comes before the canvas is filled, and frees the copy on destroy', async () => {
-    const page = await openCropPage(fx);
-    const got = await page.evaluate(async () => {
-      const w = window as unknown as CropTestWindow;
-      const view = await w.openCrop({ size: { width: 600, height: 600 } });
-      const cropped = new Promise<{ samples: unknown[]; shownYet: boolean }>((resolve) => {
-        const init = view.init.bind(view);
-        view.init = () => {
-          init();
-          view.getCropImage();
-          resolve({
-            samples: w.compareResultWithScreen(view, view.$resultCanvas!),
-            shownYet: view._shownImage === view.originImage,
-          });
-        };
-      });
-      view.setImage(w.quadrantImage(4000, 3000, 'image/jpeg'));
-      const first = await cropped;
-      await w.whenImageShown(view);
-      const copies = [...view.$cropMask.querySelectorAll('canvas')].filter(
-        (c) => c !== view.$cropContent && c !== view.$cropCover,
+  // Orientation 6: the stored photo turned a quarter clockwise, as a portrait phone photo.
+  it.each([
+    [1, ['red', 'green', 'blue', 'yellow']],
+    [6, ['blue', 'red', 'yellow', 'green']],
+  ])(
+    'crops all of Orientation %i upright when the crop comes before the canvas is filled, and frees the copy on destroy',
+    async (orientation, quadrants) => {
+      const page = await openCropPage(fx);
+      const stored = await page.evaluate(() =>
+        (window as unknown as CropTestWindow).quadrantImage(4000, 3000, 'image/jpeg'),
       );
-      view.destroy();
-      return {
-        ...first,
-        copiesBefore: copies.length,
-        freed: copies.map((c) => [c.width, c.height]),
-      };
-    });
-    expect(got.shownYet).toBe(false);
-    expect(got.samples.length).toBeGreaterThan(0);
-    for (const s of got.samples as { want: string; got: string }[]) expect(s.got).toBe(s.want);
-    expect(got.copiesBefore).toBe(1);
-    expect(got.freed).toEqual([[0, 0]]);
-  });
+      const jpeg = withExifOrientation(Buffer.from(stored.split(',')[1]!, 'base64'), orientation);
+      const photo = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
+      const got = await page.evaluate(async (photo) => {
+        const w = window as unknown as CropTestWindow;
+        const view = await w.openCrop({ size: { width: 600, height: 600 } });
+        const cropped = new Promise<{ samples: unknown[]; quadrants: string[]; shownYet: boolean }>(
+          (resolve) => {
+            const init = view.init.bind(view);
+            view.init = () => {
+              init();
+              view.getCropImage();
+              const result = view.$resultCanvas!;
+              resolve({
+                samples: w.compareResultWithScreen(view, result),
+                quadrants: w.colourAt(result, [
+                  [150, 150],
+                  [450, 150],
+                  [150, 450],
+                  [450, 450],
+                ]),
+                shownYet: view._shownImage === view.originImage,
+              });
+            };
+          },
+        );
+        view.setImage(photo);
+        const first = await cropped;
+        await w.whenImageShown(view);
+        const copies = [...view.$cropMask.querySelectorAll('canvas')].filter(
+          (c) => c !== view.$cropContent && c !== view.$cropCover,
+        );
+        view.destroy();
+        return {
+          ...first,
+          copiesBefore: copies.length,
+          freed: copies.map((c) => [c.width, c.height]),
+        };
+      }, photo);
+      expect(got.quadrants).toEqual(quadrants);
+      expect(got.shownYet).toBe(false);
+      // The screen comparison reads the canvas as the stored quadrants: unturned photos only.
+      if (orientation === 1) {
+        expect(got.samples.length).toBeGreaterThan(0);
+        for (const s of got.samples as { want: string; got: string }[]) expect(s.got).toBe(s.want);
+      }
+      expect(got.copiesBefore).toBe(1);
+      expect(got.freed).toEqual([[0, 0]]);
+    },
+  );
 });
