@@ -60,20 +60,37 @@ function failLoad(c: ImageSourceView, what: string, cause: unknown): void {
   c.loadErrorCallback(new Error(`SimpleCrop: ${what} could not be read as a picture`, { cause }));
 }
 
+// Each view's latest image request: a file still being read yields to any image set after it.
+const latestRequest = new WeakMap<ImageSourceView, number>();
+
+function newRequest(c: ImageSourceView): () => boolean {
+  const request = (latestRequest.get(c) ?? 0) + 1;
+  latestRequest.set(c, request);
+  return () => latestRequest.get(c) === request;
+}
+
+/** Forgets a file still being read: it will set nothing and call nothing. */
+export function dropPendingImage(c: ImageSourceView): void {
+  newRequest(c);
+}
+
 export function setImage(c: ImageSourceView, image: unknown): void {
   if (image === undefined || image === null || image === '') return;
   if (typeof image === 'string') {
+    newRequest(c);
     setSource(c, image, undefined);
   } else if (typeof Blob !== 'undefined' && image instanceof Blob) {
-    const before = c.originImage;
+    const stillLatest = newRequest(c);
     // The picture decodes while the file is read as a data address.
     startDecoding(image, screenScaleOf(c));
     fileToSrc(
       image,
-      (src) => setSource(c, src, image),
+      (src) => {
+        if (stillLatest()) setSource(c, src, image);
+      },
       (reason) => {
         // Another image set while the file was read stands.
-        if (c.originImage === before) failLoad(c, describeImage(image, ''), reason);
+        if (stillLatest()) failLoad(c, describeImage(image, ''), reason);
       },
     );
   }

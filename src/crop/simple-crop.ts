@@ -21,7 +21,7 @@ import {
   getRealCotentSize,
   transformCoordinates,
 } from './image-canvas.js';
-import { fileToSrc, load, setImage } from './image-source.js';
+import { dropPendingImage, fileToSrc, load, setImage } from './image-source.js';
 import {
   type ControlEvents,
   type ControlPoint,
@@ -401,6 +401,7 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.destroyed = true;
     this.listeners.off();
     this.cancelDebugSteps();
+    dropPendingImage(this);
     this.originImage = undefined;
     this._sourceFile = undefined;
     this.visible = false;

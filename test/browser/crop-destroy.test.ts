@@ -100,6 +100,24 @@ describe('destroying the view', () => {
     });
   });
 
+  it('takes no image from a file picked just before, and calls nothing for it', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const calls: string[] = [];
+      const view = new w.SimpleCrop({
+        size: { width: 600, height: 600 },
+        uploadCallback: () => calls.push('upload'),
+        loadErrorCallback: () => calls.push('error'),
+      });
+      view.setImage(await (await fetch(w.quadrantImage(2400, 1800, 'image/jpeg'))).blob());
+      view.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return { calls, image: view.originImage ?? null, content: view.$cropContent ?? null };
+    });
+    expect(got).toEqual({ calls: [], image: null, content: null });
+  });
+
   it('drops an image still decoding', async () => {
     const page = await openCropPage(fx);
     const got = await page.evaluate(async () => {

@@ -191,6 +191,35 @@ describe('loading', () => {
     });
   });
 
+  // A picked file is read before it is set; an image set meanwhile is the newer one.
+  it.each([
+    ['an address', 'address'],
+    ['another picked file', 'file'],
+  ])('shows a smaller image set as %s while a picked file is still read', async (_, second) => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async (second) => {
+      const w = window as unknown as CropTestWindow;
+      const view = await w.openCrop({ size: { width: 300, height: 300 } });
+      const seen: string[] = [];
+      view.uploadCallback = (src) => seen.push(src.slice(0, 22));
+      const file = async (src: string) => (await fetch(src)).blob();
+      const first = await file(w.quadrantImage(3000, 2000, 'image/jpeg'));
+      const address = w.quadrantImage(120, 90);
+      const later = second === 'file' ? await file(address) : address;
+      view.setImage(first);
+      view.setImage(later);
+      await w.whenImageShown(view);
+      // Give the first file's reading its chance to finish late.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return {
+        content: [view.contentWidth, view.contentHeight],
+        canvases: view.$cropMask.querySelectorAll('.crop-content').length,
+        seen,
+      };
+    }, second);
+    expect(got).toEqual({ content: [120, 90], canvases: 1, seen: ['data:image/png;base64,'] });
+  });
+
   it('loads the same file picked twice both times', async () => {
     const page = await openCropPage(fx);
     await page.evaluate(() => {
