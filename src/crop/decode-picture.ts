@@ -64,6 +64,13 @@ export function startDecoding(file: Blob, screenScale?: ScreenScale): void {
   started.set(file, begin(file, screenScale));
 }
 
+/** Drops the decoding started for a file that will not be loaded after all. */
+export function dropDecoding(file: Blob): void {
+  const work = started.get(file);
+  started.delete(file);
+  if (work) discard(work);
+}
+
 function takeStarted(blob: Blob, screenScale: ScreenScale | undefined): Started {
   const work = started.get(blob);
   started.delete(blob);

@@ -2,7 +2,7 @@
 // upright canvas, always for the component's current image.
 
 import type { DecodedPicture } from './decode-picture.js';
-import { decodePicture, startDecoding } from './decode-picture.js';
+import { decodePicture, dropDecoding, startDecoding } from './decode-picture.js';
 import { dropImageCanvas, type ImageCanvasView, showImageCanvas } from './image-canvas.js';
 import { firstCopyScale } from './screen-copy.js';
 import type { ScreenScale } from './screen-decode.js';
@@ -87,8 +87,10 @@ export function setImage(c: ImageSourceView, image: unknown): void {
       image,
       (src) => {
         if (stillLatest()) setSource(c, src, image);
+        else dropDecoding(image);
       },
       (reason) => {
+        dropDecoding(image);
         // Another image set while the file was read stands.
         if (stillLatest()) failLoad(c, describeImage(image, ''), reason);
       },
