@@ -166,59 +166,42 @@ describe('the result canvas', () => {
 });
 
 describe('loading', () => {
-  it('shows the last image set when a second one arrives before the first decodes', async () => {
-    const page = await openCropPage(fx);
-    const got = await page.evaluate(async () => {
-      const w = window as unknown as CropTestWindow;
-      const view = await w.openCrop({ size: { width: 300, height: 300 } });
-      const seen: string[] = [];
-      view.uploadCallback = (src) => seen.push(src.slice(0, 22));
-      view.setImage(w.quadrantImage(3000, 2000));
-      view.setImage(w.quadrantImage(120, 90));
-      await w.whenImageShown(view);
-      // Give the first image's completion its chance to run late.
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      return {
-        content: [view.contentWidth, view.contentHeight],
-        canvases: view.$cropMask.querySelectorAll('.crop-content').length,
-        seen,
-      };
-    });
-    expect(got).toEqual({
-      content: [120, 90],
-      canvases: 1,
-      seen: ['data:image/png;base64,', 'data:image/png;base64,'],
-    });
-  });
-
-  // A picked file is read before it is set; an image set meanwhile is the newer one.
-  it.each([
-    ['an address', 'address'],
-    ['another picked file', 'file'],
-  ])('shows a smaller image set as %s while a picked file is still read', async (_, second) => {
-    const page = await openCropPage(fx);
-    const got = await page.evaluate(async (second) => {
-      const w = window as unknown as CropTestWindow;
-      const view = await w.openCrop({ size: { width: 300, height: 300 } });
-      const seen: string[] = [];
-      view.uploadCallback = (src) => seen.push(src.slice(0, 22));
-      const file = async (src: string) => (await fetch(src)).blob();
-      const first = await file(w.quadrantImage(3000, 2000, 'image/jpeg'));
-      const address = w.quadrantImage(120, 90);
-      const later = second === 'file' ? await file(address) : address;
-      view.setImage(first);
-      view.setImage(later);
-      await w.whenImageShown(view);
-      // Give the first file's reading its chance to finish late.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return {
-        content: [view.contentWidth, view.contentHeight],
-        canvases: view.$cropMask.querySelectorAll('.crop-content').length,
-        seen,
-      };
-    }, second);
-    expect(got).toEqual({ content: [120, 90], canvases: 1, seen: ['data:image/png;base64,'] });
-  });
+  // A picked file is read before it is set; an image set meanwhile is the newer one. Every
+  // address set is reported; a file is reported once it is set.
+  it.each<[string, string, string[]]>([
+    ['address', 'address', ['data:image/jpeg;base64', 'data:image/png;base64,']],
+    ['picked file', 'address', ['data:image/png;base64,']],
+    ['picked file', 'picked file', ['data:image/png;base64,']],
+  ])(
+    'shows the last image set: a large %s, then a small %s before the first is shown',
+    async (first, second, seen) => {
+      const page = await openCropPage(fx);
+      const got = await page.evaluate(
+        async ({ first, second }) => {
+          const w = window as unknown as CropTestWindow;
+          const view = await w.openCrop({ size: { width: 300, height: 300 } });
+          const seen: string[] = [];
+          view.uploadCallback = (src) => seen.push(src.slice(0, 22));
+          const given = async (kind: string, src: string) =>
+            kind === 'address' ? src : (await fetch(src)).blob();
+          const large = await given(first, w.quadrantImage(3000, 2000, 'image/jpeg'));
+          const small = await given(second, w.quadrantImage(120, 90));
+          view.setImage(large);
+          view.setImage(small);
+          await w.whenImageShown(view);
+          // Give the first image's reading and decoding their chance to finish late.
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return {
+            content: [view.contentWidth, view.contentHeight],
+            canvases: view.$cropMask.querySelectorAll('.crop-content').length,
+            seen,
+          };
+        },
+        { first, second },
+      );
+      expect(got).toEqual({ content: [120, 90], canvases: 1, seen });
+    },
+  );
 
   it('loads the same file picked twice both times', async () => {
     const page = await openCropPage(fx);
