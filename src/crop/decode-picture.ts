@@ -106,14 +106,18 @@ export async function decodePicture(
     }
     if (blob) return fromBitmap(takeStarted(blob, screenScale), blob);
   }
-  const [, upright] = await Promise.all([decodeImage(image), decodesUpright(doc)]);
+  const [, upright, orientation] = await Promise.all([
+    decodeImage(image),
+    decodesUpright(doc),
+    readOrientation(file ?? image.src),
+  ]);
   return {
     source: image,
     decoded: Promise.resolve(),
     width: image.naturalWidth,
     height: image.naturalHeight,
     upright,
-    orientation: await readOrientation(file ?? image.src),
+    orientation,
     blob: file,
     screen: undefined,
     release: () => undefined,

@@ -107,13 +107,12 @@ function earlyPixels(
       orientation: upright ? undefined : c._orientation,
     };
   const copy = screenCopyOf(canvas);
-  if (copy) return { source: copy, width: copy.width, height: copy.height, orientation: undefined };
-  const screen = picture.screen;
+  const shown = copy ? { source: copy, width: copy.width, height: copy.height } : picture.screen;
   return (
-    screen && {
-      source: screen.source,
-      width: screen.width,
-      height: screen.height,
+    shown && {
+      source: shown.source,
+      width: shown.width,
+      height: shown.height,
       orientation: undefined,
     }
   );

@@ -70,7 +70,7 @@ export function fillUpright(
   const step = () => {
     fill.timer = undefined;
     const from = decoded();
-    if (!from || !fills.has(canvas)) return;
+    if (!from) return;
     draw(from, Math.min(band, size.height - next));
     if (next >= size.height) end(true);
     else fill.timer = setTimeout(step, 0);
