@@ -28,6 +28,7 @@ const webkitSuites = [
   'crop-large-photo',
   'crop-layout',
   'crop-destroy',
+  'strict-policy',
 ];
 
 // WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.

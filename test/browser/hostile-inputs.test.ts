@@ -268,27 +268,32 @@ describe('callback names that name no function the page defined call nothing', (
         return page.evaluate((n) => PublicLib.ScanQRCode!({ MethodName: n }), name);
       },
     },
-  ])('$via', async ({ call, args }) => {
-    for (const name of names) {
-      const page = await openHostilePage();
-      await call(page, name);
-      // A callback runs after the dialog's promise settles: let those tasks run first.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(await damage(page), name).toEqual({ elements: 0, ran: 0, errors: [] });
-      expect(await page.evaluate(() => window.calls), name).toEqual([]);
-      expect(page.context().pages(), name).toEqual([page]);
-      await page.close();
-    }
-    // The page's own functions are called, once each, a bound one too.
-    for (const name of ['onYes', 'onBound']) {
-      const page = await openHostilePage();
-      await call(page, name);
-      await page.waitForFunction(() => window.calls.length > 0);
-      expect(await page.evaluate(() => window.calls)).toEqual([[name, args]]);
-      await page.close();
-    }
-  });
+  ])(
+    '$via',
+    async ({ call, args }) => {
+      for (const name of names) {
+        const page = await openHostilePage();
+        await call(page, name);
+        // A callback runs after the dialog's promise settles: let those tasks run first.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        expect(await damage(page), name).toEqual({ elements: 0, ran: 0, errors: [] });
+        expect(await page.evaluate(() => window.calls), name).toEqual([]);
+        expect(page.context().pages(), name).toEqual([page]);
+        await page.close();
+      }
+      // The page's own functions are called, once each, a bound one too.
+      for (const name of ['onYes', 'onBound']) {
+        const page = await openHostilePage();
+        await call(page, name);
+        await page.waitForFunction(() => window.calls.length > 0);
+        expect(await page.evaluate(() => window.calls)).toEqual([[name, args]]);
+        await page.close();
+      }
+      // A dozen fresh pages, each a browser of its own in WebKit: slow on a loaded machine.
+    },
+    90_000,
+  );
 });
 
 describe('bad page settings leave the bundle working', () => {

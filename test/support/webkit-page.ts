@@ -334,9 +334,9 @@ export class WebKitLocator {
     );
     const whole = await this.page.screenshot();
     const cropped = (await this.page.evaluateSource(
-      `const image = new Image();
-      image.src = 'data:image/png;base64,' + arg.png;
-      await image.decode();
+      // From bytes, not an address: a page's policy may let no data: address be an image.
+      `const bytes = Uint8Array.from(atob(arg.png), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const r = devicePixelRatio;
       const [x, y] = [Math.round(arg.box.x * r), Math.round(arg.box.y * r)];
       const [w, h] = [Math.round(arg.box.width * r), Math.round(arg.box.height * r)];

@@ -74,16 +74,9 @@ describe('performance chart option', () => {
 
   it('shows the date and its figure once in the tooltip, though two series hold it', () => {
     const formatter = option.tooltip.formatter as Formatter;
-    const at = (series: string) => ({
-      axisValueLabel: '12-20',
-      value: 19999,
-      marker: '<i></i>',
-      series,
-    });
-    expect(formatter([at('bar'), at('line')])).toBe('12-20<br/><i></i>19999 元');
+    const at = (series: string) => ({ axisValueLabel: '12-20', value: 19999, series });
+    expect(formatter([at('bar'), at('line')])).toBe('12-20\n19999 元');
     expect(formatter([])).toBe('');
-    const evil = '<img src=x onerror=alert(1)>';
-    expect(formatter([{ axisValueLabel: evil, value: evil }])).not.toContain('<img');
   });
 
   it('keeps the point labels readable on a long run of dates', () => {
@@ -128,7 +121,11 @@ describe('ring chart option', () => {
       align: 'left',
       data: ['扫码', '刷卡'],
     });
-    expect(option.tooltip).toEqual({ trigger: 'item', confine: true });
+    expect(option.tooltip).toEqual({
+      trigger: 'item',
+      confine: true,
+      formatter: expect.any(Function),
+    });
   });
 });
 
@@ -215,13 +212,16 @@ describe('unit-tooltip variants', () => {
     expect((tooltip.formatter as Formatter)(params)).toBe('56000元');
   });
 
-  it('ring: a white tooltip without a border', () => {
-    expect(loose(pieOptionWithUnit([])).tooltip).toEqual({
+  it('ring: a white tooltip without a border, the slice name over its figure', () => {
+    const { tooltip } = loose(pieOptionWithUnit([]));
+    expect(tooltip).toEqual({
       trigger: 'item',
       confine: true,
       backgroundColor: '#fff',
       borderWidth: 0,
+      formatter: expect.any(Function),
     });
+    expect((tooltip.formatter as Formatter)({ name: '扫码', value: 520 })).toBe('扫码\n520');
   });
 
   it.each([
@@ -240,7 +240,9 @@ describe('unit-tooltip variants', () => {
     expect((tooltip.formatter as Formatter)([{ value: 12345 }])).toBe(text);
   });
 
-  it('escape figures, units and prefixes in their HTML tooltips', () => {
+  // The draw path shows tooltip texts as text nodes, so markup in them stays text (the
+  // hostile-inputs browser suite looks at it on screen).
+  it('give figures, units and prefixes as plain text, never as markup', () => {
     const evil = '<img src=x onerror=alert(1)>';
     const bar = loose(barOptionWithUnit(date, [evil], '&', '"'));
     const perf = loose(performanceOptionWithUnit([1], date, evil));
@@ -249,8 +251,7 @@ describe('unit-tooltip variants', () => {
       (perf.tooltip.formatter as Formatter)([{ value: 1 }]),
       (loose(barOption(date, [evil])).tooltip.formatter as Formatter)([{ value: evil }]),
     ];
-    for (const html of shown) expect(html).not.toMatch(/[<>"]/);
-    expect(shown[0]).toBe('&quot;&lt;img src=x onerror=alert(1)&gt;&amp;');
+    expect(shown).toEqual([`"${evil}&`, `1${evil}`, evil]);
   });
 });
 

@@ -4,6 +4,7 @@ import { GridComponent, LegendPlainComponent, TooltipComponent } from 'echarts/c
 import { getInstanceByDom, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { ChartOption } from './chart-option.js';
+import { emptyWithoutMarkup, textAsNodes } from './markup-free-dom.js';
 
 /** What drawing needs of the chart kit; tests pass a recording one. */
 export interface ChartKit {
@@ -13,7 +14,28 @@ export interface ChartKit {
 
 let registered = false;
 
-/** The chart kit with only the charts and components these builders draw. */
+type TextFormatter = (params: unknown) => unknown;
+
+/**
+ * The option with its tooltip's text handed to the kit as nodes: the builders' formatters give
+ * plain texts, which the kit would otherwise write as markup.
+ */
+function withTooltipNodes(option: ChartOption): ChartOption {
+  const { tooltip } = option;
+  if (!tooltip || Array.isArray(tooltip) || typeof tooltip.formatter !== 'function') return option;
+  const formatter = tooltip.formatter as TextFormatter;
+  const asNodes = (params: unknown) => {
+    const text = formatter(params);
+    return typeof text === 'string' ? textAsNodes(text) : text;
+  };
+  return { ...option, tooltip: { ...tooltip, formatter: asNodes as never } };
+}
+
+/**
+ * The chart kit with only the charts and components these builders draw, kept working under
+ * a policy that requires Trusted Types (see markup-free-dom.ts): the element and the tooltip's
+ * box, the two elements the kit writes markup to, empty themselves without markup.
+ */
 export const echartsKit: ChartKit = {
   init(element) {
     if (!registered) {
@@ -21,7 +43,15 @@ export const echartsKit: ChartKit = {
       use([CanvasRenderer]);
       registered = true;
     }
-    return init(element);
+    emptyWithoutMarkup(element);
+    const chart = init(element);
+    return {
+      setOption(option) {
+        chart.setOption(withTooltipNodes(option));
+        // The tooltip's box is made by the first setOption, beside the painter's own.
+        for (const child of element.children) emptyWithoutMarkup(child);
+      },
+    };
   },
   getInstanceByDom,
 };

@@ -1,6 +1,7 @@
 // Option records of the ring chart: each slice's share of the whole, labelled outside the ring.
 import type { PieSeriesOption } from 'echarts/charts';
 import type { ChartOption, PieSlice } from './chart-option.js';
+import { sliceText } from './unit-tooltip.js';
 
 /** The ring chart of the main page set. */
 export function pieOption(data: readonly PieSlice[]): ChartOption {
@@ -14,7 +15,7 @@ export function pieOption(data: readonly PieSlice[]): ChartOption {
       align: 'left',
       data: data.map((slice) => slice.name),
     },
-    tooltip: { trigger: 'item', confine: true },
+    tooltip: { trigger: 'item', confine: true, formatter: sliceText },
     series: [
       {
         type: 'pie',
@@ -33,6 +34,12 @@ export function pieOption(data: readonly PieSlice[]): ChartOption {
 export function pieOptionWithUnit(data: readonly PieSlice[]): ChartOption {
   return {
     ...pieOption(data),
-    tooltip: { trigger: 'item', confine: true, backgroundColor: '#fff', borderWidth: 0 },
+    tooltip: {
+      trigger: 'item',
+      confine: true,
+      backgroundColor: '#fff',
+      borderWidth: 0,
+      formatter: sliceText,
+    },
   };
 }

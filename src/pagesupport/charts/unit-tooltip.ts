@@ -1,5 +1,5 @@
-// Tooltip parts shared by the charts' tooltips.
-import { format } from 'echarts/core';
+// Tooltip parts shared by the charts' tooltips. Their texts are plain texts, lines apart by
+// "\n": the draw path shows them as text nodes, so nothing in them can become markup.
 
 /**
  * Where the unit tooltips' box sits: 30 px left of and 80 px above the touch point. The
@@ -9,22 +9,22 @@ export function aboveTouchPoint(point: [number, number]): [number, number] {
   return [point[0] - 30, point[1] - 80];
 }
 
+interface SliceParam {
+  name?: unknown;
+  value?: unknown;
+}
+
 interface AxisParam {
   value?: unknown;
   axisValueLabel?: unknown;
-  marker?: unknown;
 }
 
-/**
- * Tooltip text of an axis trigger: the first series' value at the category between `before`
- * and `after`. The tooltip is HTML, and the figures and unit texts come from the backend, so
- * all of it is escaped.
- */
+/** Tooltip text of an axis trigger: the first series' value at the category, between `before` and `after`. */
 export function firstValueText(before: string, after: string) {
   return (params: AxisParam | AxisParam[]): string => {
     const first = Array.isArray(params) ? params[0] : params;
     const value = first?.value;
-    return format.encodeHTML(`${before}${value == null ? '' : String(value)}${after}`);
+    return `${before}${value == null ? '' : String(value)}${after}`;
   };
 }
 
@@ -38,8 +38,13 @@ export function categoryValueText(unit: string) {
     if (!first) return '';
     const label = first.axisValueLabel == null ? '' : String(first.axisValueLabel);
     const value = first.value == null ? '' : String(first.value);
-    // The marker is the kit's own coloured dot, not page text.
-    const marker = typeof first.marker === 'string' ? first.marker : '';
-    return `${format.encodeHTML(label)}<br/>${marker}${format.encodeHTML(`${value} ${unit}`)}`;
+    return `${label}\n${value} ${unit}`;
   };
+}
+
+/** Tooltip text of a ring slice: its name, and its figure below. */
+export function sliceText(params: SliceParam | SliceParam[]): string {
+  const slice = Array.isArray(params) ? params[0] : params;
+  const text = (part: unknown) => (part == null ? '' : String(part));
+  return `${text(slice?.name)}\n${text(slice?.value)}`;
 }
