@@ -1,3 +1,9 @@
+/**
+ * A message value a page may give as a string or a number: the message carries its text either
+ * way (`Index: 2` and `Index: "2"` send the same).
+ */
+export type Text = string | number;
+
 /** One message value as its text: numbers in shortest decimal form, booleans as words. */
 export function messageText(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -47,7 +47,7 @@ function recordSchema<T extends object>(format: RecordFormat<T>): Schema {
 const draft = 'http://json-schema.org/draft-07/schema#';
 
 /** JSON Schemas for editors, made from the same field rules as the readers, by file name. */
-export function shellConfigSchemas(): Record<string, Schema> {
+export function shellConfigSchemas(): Record<string, Record<string, unknown>> {
   return {
     'tab-bar.schema.json': { $schema: draft, ...recordSchema(tabBarFormat) },
     'shortcut-items.schema.json': {

@@ -13,6 +13,7 @@ const layers: readonly (readonly string[])[] = [
   ['bridge'],
   ['miniapp', 'request', 'pagesupport', 'gesturelock', 'crop', 'shellconfig'],
   ['webview-layer.ts'],
+  ['page-instance.ts'],
   ['index.ts', 'testing'],
   ['bundles'],
 ];

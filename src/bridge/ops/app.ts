@@ -1,13 +1,12 @@
 import { pageSettings, type SettingsView } from '../../config/settings.js';
 import type { BridgeCore } from '../bridge-core.js';
+import type { Text } from '../message.js';
 import {
   type BrowserContext,
   type OperationEntry,
   operationsFromCatalogue,
 } from './operation-catalogue.js';
 import { androidShellOnly } from './own-routes.js';
-
-type Text = string | number;
 
 /** One app icon the user may choose: its picture and the id that ReplaceAppIcon takes. */
 export interface AppIcon {

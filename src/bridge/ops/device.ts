@@ -1,4 +1,5 @@
 import type { BridgeCore } from '../bridge-core.js';
+import type { Text } from '../message.js';
 import { callGlobal } from './browser-page.js';
 import {
   type OperationEntry,
@@ -6,8 +7,6 @@ import {
   operationsFromCatalogue,
 } from './operation-catalogue.js';
 import { iosShellOnly } from './own-routes.js';
-
-type Text = string | number;
 
 /** The device facts the shell reports; in a browser, a fixed sample of this form. */
 export interface DeviceInfo {

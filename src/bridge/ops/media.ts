@@ -1,4 +1,5 @@
 import type { BridgeCore } from '../bridge-core.js';
+import type { Text } from '../message.js';
 import { readOption } from '../options.js';
 import { cachePicture } from '../picture-cache.js';
 import { callGlobal, openFileChooser } from './browser-page.js';
@@ -8,8 +9,6 @@ import {
   type Options,
   operationsFromCatalogue,
 } from './operation-catalogue.js';
-
-type Text = string | number;
 
 /** The options of the photo operations. */
 export interface PhotoOptions {

@@ -1,5 +1,5 @@
 import type { BridgeCore } from '../bridge-core.js';
-import { buildMessage } from '../message.js';
+import { buildMessage, type Text } from '../message.js';
 import { isNavigableAddress } from '../navigable-address.js';
 import { indexUrlList, loginUrl } from '../page-names.js';
 import { type RoutingClass, shellRoute } from '../routing.js';
@@ -9,8 +9,6 @@ import {
   type Options,
   operationsFromCatalogue,
 } from './operation-catalogue.js';
-
-type Text = string | number;
 
 /** The options of `Goto`. */
 export interface GotoOptions {
