@@ -115,13 +115,13 @@
   }
 
   /**
-   * The code the development backend would have sent by SMS to a number; it keeps them in an
-   * outbox on the gateway so that a page can show the code instead of a phone.
+   * The code the development backend would have sent by SMS to a number; the dev server answers
+   * it from the backend's outbox to its own pages, so that a page can show the code instead of
+   * a phone.
    */
   async function devSmsCode(mobile) {
-    const gateway = new URL(window.loginUrl()).origin;
     try {
-      const answer = await fetch(`${gateway}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`);
+      const answer = await fetch(`/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`);
       return answer.ok ? (await answer.json()).data.code : '';
     } catch {
       return '';

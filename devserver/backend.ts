@@ -23,7 +23,7 @@ import {
 import type { DevMerchant } from './dev-merchants.js';
 import type { DevSecrets } from './dev-secrets.js';
 import { createFaultInjector, type FaultInjector, type ServiceName } from './fault-injection.js';
-import { isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
+import { fromOwnPage, isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
 import { createMerchantRoutes } from './merchant-routes.js';
 import { createSmsCodes, type SentCode } from './sms-codes.js';
 import { createSessions, createTokenService } from './token-service.js';
@@ -31,6 +31,10 @@ import { createSessions, createTokenService } from './token-service.js';
 export const VERSION_PATH = '/v1/tph/appVersion/check';
 /** Development only: the SMS codes the backend would have sent. */
 export const DEV_OUTBOX_PATH = '/dev/sms-outbox';
+/** The development routes, for pages of their own origin only (the dev server answers the pages' own). */
+const DEV_ROUTES = '/dev/';
+const NOT_OWN_PAGE = '开发用接口仅供本机同源页面使用';
+
 export { SIGNED_IN_ELSEWHERE } from './backend-http.js';
 export const NOT_LOOPBACK = '仅接受本机地址的请求，请用 127.0.0.1 或 localhost 打开页面';
 
@@ -173,7 +177,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }
     if (call.path === DEV_OUTBOX_PATH && call.method === 'GET') {
       // Stands in for the merchant's phone on a development machine: the latest code sent to
-      // a number. The backend listens on 127.0.0.1 and answers loopback names only.
+      // a number, for requests of this origin only (checked above with the other dev routes).
       const sent = codes.lastSent(call.query.get('mobile') ?? '');
       return sent
         ? { status: 200, body: answer({ code: sent.code }) }
@@ -194,6 +198,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const url = requestUrl(req);
     if (!url) {
       sendJson(res, 400, failure(400, UPDATE_APP));
+      return;
+    }
+    if (
+      url.pathname.startsWith(DEV_ROUTES) &&
+      !fromOwnPage(req, Number(new URL(origins[service]).port))
+    ) {
+      sendJson(res, 403, failure(403, NOT_OWN_PAGE));
       return;
     }
     if (req.method === 'OPTIONS') {

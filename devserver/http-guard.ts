@@ -23,6 +23,27 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
 }
 
 /**
+ * True when a request comes from a page of this very origin, the only pages that may read the
+ * development secrets and routes: the browser says `Sec-Fetch-Site: same-origin`, or, from a
+ * browser that sends no Sec-Fetch-Site, its Origin (else its Referer) is an http address on a
+ * loopback name with this server's port. A page on another port of 127.0.0.1 or localhost is
+ * same-site, not same-origin, and gets nothing; nor does a request that says nothing of where
+ * it comes from.
+ */
+export function fromOwnPage(req: IncomingMessage, ownPort: number): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const from = req.headers.origin ?? req.headers.referer;
+  if (!from) return false;
+  try {
+    const { protocol, hostname, port } = new URL(from);
+    return protocol === 'http:' && LOOPBACK_NAMES.has(hostname) && Number(port || 80) === ownPort;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The request's target as a URL, or undefined when it is not a path (an absolute address, "*",
  * or a text that does not parse). "//x:y" is a path here, not an address of another host.
  */

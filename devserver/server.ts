@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings.js';
-import type { Backend } from './backend.js';
+import { type Backend, DEV_OUTBOX_PATH } from './backend.js';
+import { answer, refusal, sendJson } from './backend-http.js';
 import type { DevSecrets } from './dev-secrets.js';
-import { isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
+import { fromOwnPage, isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
 import { serveFile } from './static-files.js';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,8 +28,11 @@ export interface DevServerOptions {
   mounts?: [prefix: string, dir: string][];
   /** Settings the demo pages get beyond the secrets (hosts, switches). */
   pageSettings?: (origin: string) => Partial<Settings>;
-  /** The backend the pages talk to; its hosts go into the page settings. */
-  backend?: Pick<Backend, 'hostSettings'>;
+  /**
+   * The backend the pages talk to; its hosts go into the page settings, and its outbox answers
+   * this server's `/dev/sms-outbox`, so that its pages read the codes from their own origin.
+   */
+  backend?: Pick<Backend, 'hostSettings'> & Partial<Pick<Backend, 'outbox'>>;
 }
 
 export interface DevServer {
@@ -58,6 +62,7 @@ function refuse(res: ServerResponse, status: number, text: string): void {
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const routes = options.routes ?? [];
   let settings: Partial<Settings> = {};
+  let ownPort = 0;
 
   async function serve(req: IncomingMessage, res: ServerResponse) {
     // Only this machine's names: a page elsewhere whose name is rebound to 127.0.0.1 sends its
@@ -66,12 +71,21 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const url = requestUrl(req);
     if (!url) return refuse(res, 400, 'the request target is not a path');
     for (const route of routes) if (await route(req, res, url)) return;
-    if (url.pathname === '/settings.js') {
-      // The settings hold the development keys: another site's page must not run them as its
-      // script (browsers say so in Sec-Fetch-Site).
-      if (req.headers['sec-fetch-site'] === 'cross-site') {
+    if (url.pathname === '/settings.js' || url.pathname === DEV_OUTBOX_PATH) {
+      // The settings hold the development keys, the outbox the SMS codes: pages of other
+      // origins (another port of this machine included) must not read or run them.
+      if (!fromOwnPage(req, ownPort)) {
         return refuse(res, 403, "the settings are for this server's pages only");
       }
+    }
+    if (url.pathname === DEV_OUTBOX_PATH) {
+      const mobile = url.searchParams.get('mobile');
+      const sent = options.backend?.outbox?.filter((code) => code.mobile === mobile).at(-1);
+      const found = sent ? { status: 200, body: answer({ code: sent.code }) } : refusal(404);
+      sendJson(res, found.status, found.body);
+      return;
+    }
+    if (url.pathname === '/settings.js') {
       res.writeHead(200, {
         'content-type': 'text/javascript; charset=utf-8',
         'cache-control': 'no-store',
@@ -102,7 +116,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ownPort = (server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${ownPort}`;
   settings = {
     isdevelop: true,
     ...options.backend?.hostSettings,

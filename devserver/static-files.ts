@@ -1,6 +1,7 @@
 import { open, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { staysInside } from './inside-root.js';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +36,8 @@ async function readWhole(file: string): Promise<Buffer | undefined> {
 
 /**
  * Serves a file under `root` for a URL path; answers false when there is none. The path is
- * resolved inside the root, so "..", encoded or not, never leaves it. The file is read whole
+ * resolved inside the root, so "..", encoded or not, never leaves it, and neither does a
+ * symbolic link in the folder that points out of it. The file is read whole
  * before the answer starts, so a file that vanishes meanwhile is simply not there.
  */
 export async function serveFile(
@@ -56,6 +58,7 @@ export async function serveFile(
     () => false,
   );
   const target = isDirectory ? join(file, 'index.html') : file;
+  if (!(await staysInside(root, target))) return false;
   const content = await readWhole(target);
   if (content === undefined) return false;
   res.writeHead(200, {

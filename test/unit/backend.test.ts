@@ -100,7 +100,9 @@ describe('development backend: token service', () => {
     expect(sent.status).toBe(200);
     const code = backend.outbox.at(-1)!;
     expect(code).toMatchObject({ mobile: m.mobile, code: expect.stringMatching(/^\d{6}$/) });
-    const outbox = await fetch(`${backend.origins.gateway}/dev/sms-outbox?mobile=${m.mobile}`);
+    const outbox = await fetch(`${backend.origins.gateway}/dev/sms-outbox?mobile=${m.mobile}`, {
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
     expect(await outbox.json()).toMatchObject({ data: { code: code.code } });
     const login = (id: string) =>
       fetch(
@@ -405,7 +407,12 @@ describe('development backend: every failure in the envelope', () => {
         gateway(`${SMS_CODE_PATH}?value=${encodeURIComponent(encryptByAES('{"mobile":"12"}'))}`),
       400,
     ],
-    ['no code sent to a number', () => gateway('/dev/sms-outbox?mobile=1'), 404],
+    [
+      'no code sent to a number',
+      () => gateway('/dev/sms-outbox?mobile=1', { headers: { 'sec-fetch-site': 'same-origin' } }),
+      404,
+    ],
+    ['a development route asked by no page of its origin', () => gateway('/dev/sms-outbox'), 403],
     ['a body over the limit', () => channel(merchantPaths.echo, 'x'.repeat(70_000), 'POST'), 413],
   ];
   it.each(cases)('%s: status %i', async (_, send, status) => {

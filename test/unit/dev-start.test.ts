@@ -24,7 +24,9 @@ async function launch(throughShell: boolean): Promise<{ child: ChildProcess; por
     });
     child.once('exit', () => reject(new Error(`the dev server ended: ${out}`)));
   });
-  const settings = await (await fetch(`${origin}/settings.js`)).text();
+  const settings = await (
+    await fetch(`${origin}/settings.js`, { headers: { 'sec-fetch-site': 'same-origin' } })
+  ).text();
   const hosts = ['channel1Host', 'channel2Host', 'gatewayHost'].map(
     (name) => new RegExp(`"${name}":"([^"]+)"`).exec(settings)![1]!,
   );

@@ -1,12 +1,12 @@
 // The dev server and its backend as a hostile page or client meets them: raw request lines,
 // foreign Host names, files that vanish while served, answers that cannot be written, bodies
 // far over the limit. Every request gets an HTTP answer and both servers stay up.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, startBackend } from '../../devserver/backend.js';
+import { type Backend, DEV_OUTBOX_PATH, startBackend } from '../../devserver/backend.js';
 import { makeDevMerchants } from '../../devserver/dev-merchants.js';
 import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
@@ -17,6 +17,14 @@ import { expectRefusal, loginToken } from '../support/backend.js';
 
 const secrets = makeDevSecrets();
 const files = mkdtempSync(join(tmpdir(), 'devserver-files-'));
+// A served folder with links in it, to files inside and outside it.
+const linked = mkdtempSync(join(tmpdir(), 'devserver-linked-'));
+const outside = mkdtempSync(join(tmpdir(), 'devserver-outside-'));
+writeFileSync(join(outside, 'secret.txt'), 'not to be served');
+writeFileSync(join(linked, 'plain.txt'), 'served');
+symlinkSync(join(linked, 'plain.txt'), join(linked, 'inside.txt'));
+symlinkSync(join(outside, 'secret.txt'), join(linked, 'outside.txt'));
+symlinkSync(outside, join(linked, 'outside-folder'));
 let backend: Backend;
 let dev: DevServer;
 beforeAll(async () => {
@@ -27,12 +35,19 @@ beforeAll(async () => {
     merchants: makeDevMerchants(),
     bodyLimit: 16 * 1024 * 1024,
   });
-  dev = await startDevServer({ secrets, backend, mounts: [['/churn/', files]] });
+  dev = await startDevServer({
+    secrets,
+    backend,
+    mounts: [
+      ['/churn/', files],
+      ['/linked/', linked],
+    ],
+  });
 });
 afterAll(async () => {
   await dev?.close();
   await backend?.close();
-  rmSync(files, { recursive: true, force: true });
+  for (const dir of [files, linked, outside]) rmSync(dir, { recursive: true, force: true });
 });
 
 interface RawAnswer {
@@ -104,15 +119,72 @@ describe('hostile request lines and Host names', () => {
     // Both are still up.
     expect((await raw(dev.origin, get('/index.html', devHost))).status).toBe(200);
   });
+});
 
-  it('serves the settings script to its own pages, not to another site', async () => {
+describe('development secrets stay with the pages of their own origin', () => {
+  // A page of the dev server loads them with Sec-Fetch-Site same-origin; a page on another
+  // port of a loopback name is same-site, and so is another local site's page.
+  const cases: [string, (own: string) => string, number][] = [
+    ['a page of this origin', () => 'Sec-Fetch-Site: same-origin', 200],
+    [
+      'a page on another loopback port',
+      () => 'Sec-Fetch-Site: same-site\nOrigin: http://127.0.0.1:1',
+      403,
+    ],
+    ['another site', () => 'Sec-Fetch-Site: cross-site', 403],
+    ['the address typed in by hand', () => 'Sec-Fetch-Site: none', 403],
+    ['an older browser on this origin', (own) => `Referer: ${own}/index.html`, 200],
+    [
+      'an older browser on localhost, this port',
+      (own) => `Origin: http://localhost:${new URL(own).port}`,
+      200,
+    ],
+    ['an older browser on another port', () => 'Referer: http://localhost:1/x.html', 403],
+    [
+      'an older browser on another name, this port',
+      (own) => `Origin: http://evil.example:${new URL(own).port}`,
+      403,
+    ],
+    ['a referrer that is no address', () => 'Referer: ::', 403],
+    ['nothing that says where it comes from', () => '', 403],
+  ];
+
+  it.each(cases)('settings script for %s', async (_, headers, status) => {
     const host = new URL(dev.origin).host;
-    const status = async (site?: string) =>
-      (await raw(dev.origin, get('/settings.js', host, site && `Sec-Fetch-Site: ${site}`))).status;
-    expect(await status()).toBe(200);
-    expect(await status('same-origin')).toBe(200);
-    expect(await status('none')).toBe(200);
-    expect(await status('cross-site')).toBe(403);
+    expect((await raw(dev.origin, get('/settings.js', host, headers(dev.origin)))).status).toBe(
+      status,
+    );
+  });
+
+  it.each(cases)('SMS outbox of the backend for %s', async (_, headers, status) => {
+    const gateway = backend.origins.gateway;
+    const answered = await raw(
+      gateway,
+      get(`${DEV_OUTBOX_PATH}?mobile=1`, new URL(gateway).host, headers(gateway)),
+    );
+    // Allowed, it says that no code was sent to that number; refused, that it is not for them.
+    expect(answered.status).toBe(status === 200 ? 404 : 403);
+  });
+
+  it.each(cases)('SMS outbox of the dev server for %s', async (_, headers, status) => {
+    const host = new URL(dev.origin).host;
+    const answered = await raw(
+      dev.origin,
+      get(`${DEV_OUTBOX_PATH}?mobile=1`, host, headers(dev.origin)),
+    );
+    expect(answered.status).toBe(status === 200 ? 404 : 403);
+  });
+});
+
+describe('static files stay in their folders', () => {
+  it.each([
+    ['a link to a file outside', 'outside.txt', 404],
+    ['a link to a folder outside', 'outside-folder/secret.txt', 404],
+    ['a link to a file inside', 'inside.txt', 200],
+    ['a plain file', 'plain.txt', 200],
+  ])('%s', async (_, path, status) => {
+    const host = new URL(dev.origin).host;
+    expect((await raw(dev.origin, get(`/linked/${path}`, host))).status).toBe(status);
   });
 });
 
