@@ -106,7 +106,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Gzip budgets in KB: the whole bundle as a page loads it (page kits apart), and our code in it. */
 export const budgets = {
-  'merchant-webview': { total: 35, own: 8 },
+  'merchant-webview': { total: 31.5, own: 8 },
   miniprogram: { total: 3 },
   'simple-crop': { total: 25 },
   charts: { total: 200, own: 3 },

@@ -2,15 +2,19 @@
 // parameter text from an Android shell page, whose bridge store hands back enciphered texts:
 // the channel read for the address and the 800-byte token read for the header both go
 // through the storage cipher; then the DES parameter cipher, the form body, both
-// interceptors and the POST gate. Also `encryption` alone of 1 KB and 10 KB.
+// interceptors and the POST gate. Also each cipher alone on 1 KB (`encryption` on 10 KB too):
+// the parameter DES, the gateway AES, the store's TripleDES both ways (deciphering texts it
+// does not remember), and the SHA-256 key of a 1 KB picture address.
 // Left out: the network, the browser's own request work and the answer's handling by a page.
 // Run: npx tsx bench/request-cost.ts   (or npm run bench:request)
 import { makeDevSecrets } from '../devserver/dev-secrets.js';
 import type { HostWindow } from '../src/bridge/host-window.js';
+import { pictureKey } from '../src/bridge/picture-cache.js';
 import { createPublicLib } from '../src/bridge/public-lib.js';
-import { configure } from '../src/config/settings.js';
+import { createStorageCipher } from '../src/bridge/storage/storage-cipher.js';
+import { configure, pageSettings } from '../src/config/settings.js';
 import { createBaseUrl } from '../src/request/base-url.js';
-import { encryption } from '../src/request/request-ciphers.js';
+import { encryptByAES, encryption } from '../src/request/request-ciphers.js';
 import { createRequestClient } from '../src/request/request-client.js';
 import { createRequestOperations } from '../src/request/request-operations.js';
 import { userAgents } from '../test/support/hosts.js';
@@ -91,6 +95,17 @@ const tokenRead = await timeEach(CALLS, () => lib.getCookieInfo('token'));
 await timeEach(WARM_UP, () => encryption(parameter1k));
 const enc1 = await timeEach(CALLS, () => encryption(parameter1k));
 const enc10 = await timeEach(CALLS / 5, () => encryption(parameter10k));
+await timeEach(WARM_UP, () => encryptByAES(parameter1k));
+const aes1 = await timeEach(CALLS, () => encryptByAES(parameter1k));
+// A store cipher of its own, so that the texts below are never ones it remembers: it keeps
+// eight, and sixteen go round.
+const store = createStorageCipher(pageSettings);
+const storeEnc1 = await timeEach(CALLS, () => store.encipherStored(parameter1k));
+const stored = Array.from({ length: 16 }, (_, i) => store.encipherStored(`${i}${parameter1k}`));
+let next = 0;
+const storeDec1 = await timeEach(CALLS, () => store.decipherStored(stored[next++ % 16]!));
+const address1k = `https://img.example.cn/merchant/${'a'.repeat(1024 - 36)}.png`;
+const key1 = await timeEach(CALLS, () => pictureKey(address1k));
 
 const row = (name: string, times: number[]) =>
   `${name.padEnd(46)} median ${median(times).toFixed(4)} ms   p90 ${quantile(times, 0.9).toFixed(4)} ms`;
@@ -99,6 +114,10 @@ console.log(row('postRequest, 1 KB parameters, 800 B token', post));
 console.log(row('  of which one token read through the store', tokenRead));
 console.log(row('encryption, 1 KB', enc1));
 console.log(row('encryption, 10 KB', enc10));
+console.log(row('encryptByAES, 1 KB', aes1));
+console.log(row('store cipher, encipher 1 KB', storeEnc1));
+console.log(row('store cipher, decipher 1 KB', storeDec1));
+console.log(row('picture key (SHA-256), 1 KB address', key1));
 report(
   {
     group: 'request',
@@ -114,4 +133,7 @@ report(
   { group: 'request', name: 'token read through the store', value: median(tokenRead), unit: 'ms' },
   { group: 'request', name: 'encryption 1 KB', value: median(enc1), unit: 'ms' },
   { group: 'request', name: 'encryption 10 KB', value: median(enc10), unit: 'ms' },
+  { group: 'request', name: 'encryptByAES 1 KB', value: median(aes1), unit: 'ms' },
+  { group: 'request', name: 'store encipher 1 KB', value: median(storeEnc1), unit: 'ms' },
+  { group: 'request', name: 'store decipher 1 KB', value: median(storeDec1), unit: 'ms' },
 );

@@ -1,6 +1,6 @@
-import forge from 'node-forge/lib/forge.js';
-import 'node-forge/lib/sha256.js';
-import { utf8ToBinary } from '../shared/binary-text.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '../shared/byte-text.js';
 import type { HostWindow } from './host-window.js';
 
 export const PICTURE_DB = 'corvale';
@@ -17,8 +17,7 @@ export interface PictureRecord {
 
 /** The key of a picture's record: the SHA-256 of its address, in hex. */
 export function pictureKey(picUrl: string): string {
-  // The cipher library is on every page already; its digest costs far less than another one.
-  return forge.md.sha256.create().update(utf8ToBinary(picUrl)).digest().toHex();
+  return bytesToHex(sha256(utf8ToBytes(picUrl)));
 }
 
 function indexedDatabase(win: HostWindow): IDBFactory | undefined {

@@ -1,9 +1,7 @@
-import forge from 'node-forge/lib/forge.js';
-import 'node-forge/lib/cipher.js';
-import 'node-forge/lib/des.js';
-import 'node-forge/lib/aes.js';
+import { cbc } from '@noble/ciphers/aes.js';
 import { pageSettings, type SettingsView } from '../config/settings.js';
-import { binaryToBase64, utf8ToBinary } from '../shared/binary-text.js';
+import { bytesToBase64, utf8ToBytes } from '../shared/byte-text.js';
+import { desCbcEncipher } from '../shared/des-cbc.js';
 import { describeValue } from '../shared/describe-value.js';
 
 /** The three parameter ciphers of the backend calls. */
@@ -32,34 +30,23 @@ export function requireText(message: unknown, what: string): string {
   return message;
 }
 
-/**
- * CBC with PKCS#7 filling over the UTF-8 bytes of `text`, as Base64 of the bare cipher bytes
- * (no salt, no header, no IV). Key and IV are binary strings of the right lengths.
- */
-function cbcBase64(algorithm: 'DES-CBC' | 'AES-CBC', key: string, iv: string, text: string) {
-  const cipher = forge.cipher.createCipher(algorithm, key);
-  cipher.start({ iv });
-  cipher.update(forge.util.createBuffer(utf8ToBinary(text)));
-  cipher.finish();
-  return binaryToBase64(cipher.output.getBytes());
-}
-
 type AesSettings = readonly ['gatewayKey', 'gatewayIv'] | readonly ['versionKey', 'versionIv'];
 
 /** The ciphers with the keys and IVs of `settings`, read at each use. */
 export function createRequestCiphers(settings: SettingsView): RequestCiphers {
-  // The backend takes the AES forms with two Base64 layers: the Base64 of the cipher bytes,
-  // then the Base64 of that (ASCII) text.
+  // The backend takes the AES forms with two Base64 layers: the Base64 of the bare cipher
+  // bytes (no salt, no header, no IV), then the Base64 of that (ASCII) text.
   const doubleBase64Aes = ([keyName, ivName]: AesSettings, text: string) => {
-    const key = utf8ToBinary(settings.requireSetting(keyName));
-    const iv = utf8ToBinary(settings.requireSetting(ivName));
-    return binaryToBase64(cbcBase64('AES-CBC', key, iv, text));
+    const key = utf8ToBytes(settings.requireSetting(keyName));
+    const iv = utf8ToBytes(settings.requireSetting(ivName));
+    const inner = bytesToBase64(cbc(key, iv).encrypt(utf8ToBytes(text)));
+    return btoa(inner);
   };
   return {
     encryption(message) {
       const text = requireText(message, 'the argument of encryption()');
-      const key = utf8ToBinary(settings.requireSetting('paramKey'));
-      return cbcBase64('DES-CBC', key, key, text);
+      const key = utf8ToBytes(settings.requireSetting('paramKey'));
+      return bytesToBase64(desCbcEncipher('DES', key, key, utf8ToBytes(text)));
     },
     encryptByAES: (message) =>
       doubleBase64Aes(

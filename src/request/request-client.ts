@@ -2,7 +2,7 @@ import wretch from 'wretch';
 import AbortAddon from 'wretch/addons/abort';
 import { loginUrl as LOGIN_PAGE } from '../bridge/page-names.js';
 import type { ToastPosition } from '../platform/ui-kit.js';
-import { binaryToBase64, utf8ToBinary } from '../shared/binary-text.js';
+import { bytesToBase64, utf8ToBytes } from '../shared/byte-text.js';
 import { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
 import {
   ERR_BAD_RESPONSE,
@@ -68,7 +68,7 @@ function bearerOf(token: unknown): string {
 }
 
 const basicOf = ({ username, password }: { username: string; password: string }) =>
-  `Basic ${binaryToBase64(utf8ToBinary(`${username}:${password}`))}`;
+  `Basic ${bytesToBase64(utf8ToBytes(`${username}:${password}`))}`;
 
 function addressOf({ url, params }: RequestConfig): string {
   if (!params) return url;

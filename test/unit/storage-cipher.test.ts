@@ -1,6 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
-import forge from 'node-forge/lib/forge.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { unwrapValue, wrapValue } from '../../src/bridge/storage/envelope.js';
@@ -8,6 +7,19 @@ import { decipherStored, encipherStored } from '../../src/bridge/storage/storage
 import { configure, resetSettings } from '../../src/config/settings.js';
 import { fakeShell, userAgents } from '../support/hosts.js';
 import { useTestSettings } from '../support/settings.js';
+
+// The block work passes through, counted, so that a test sees when a text skipped it.
+const decipherWork = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../../src/shared/des-cbc.js', async (original) => {
+  const real = await original<typeof import('../../src/shared/des-cbc.js')>();
+  return {
+    ...real,
+    desCbcDecipher: (...args: Parameters<typeof real.desCbcDecipher>) => {
+      decipherWork.calls++;
+      return real.desCbcDecipher(...args);
+    },
+  };
+});
 
 let secrets: ReturnType<typeof useTestSettings>;
 const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -24,14 +36,15 @@ const nodeEncipher = (text: string) => {
   );
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 };
-const nodeDecipher = (base64: string) => {
+const nodeDecipherBytes = (base64: string) => {
   const d = createDecipheriv(
     'des-ede3-cbc',
     Buffer.from(secrets.storageKey).subarray(0, 24),
     Buffer.from(secrets.storageIv),
   );
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
+  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]);
 };
+const nodeDecipher = (base64: string) => nodeDecipherBytes(base64).toString('utf8');
 
 describe('storage cipher', () => {
   it('matches Node crypto both ways for any text', () => {
@@ -69,6 +82,51 @@ describe('storage cipher', () => {
     );
   });
 
+  it('refuses the filling Node crypto refuses, and reads what it reads', () => {
+    // Whole blocks of any bytes, enciphered without filling: their last block's filling is
+    // PKCS#7 or not. The table plants the faults a random last block rarely has.
+    const key = Buffer.from(secrets.storageKey).subarray(0, 24);
+    const iv = Buffer.from(secrets.storageIv);
+    const rawEncipher = (plain: Uint8Array) => {
+      const c = createCipheriv('des-ede3-cbc', key, iv).setAutoPadding(false);
+      return Buffer.concat([c.update(plain), c.final()]).toString('base64');
+    };
+    const nodeReads = (base64: string) => {
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(nodeDecipherBytes(base64));
+      } catch {
+        return '';
+      }
+    };
+    const ascii = [...'{"data":1}'].map((c) => c.charCodeAt(0));
+    const planted = [
+      [...ascii, 0, 0, 0, 0, 0, 0], // last byte 0
+      [...ascii, 5, 5, 5, 5, 5, 9], // a count above the block
+      [...ascii, 1, 1, 1, 1, 4, 3, 3], // a count whose bytes differ
+      [...ascii, 6, 6, 6, 6, 6, 6].slice(0, 16), // a whole block of 6s: filling of 6
+      [...ascii.slice(0, 8), 8, 8, 8, 8, 8, 8, 8, 7], // a block of 8s but one
+    ].map((bytes) => Uint8Array.from(bytes.slice(0, 16)));
+    for (const plain of planted) {
+      const text = rawEncipher(plain);
+      expect(decipherStored(text)).toBe(nodeReads(text));
+    }
+    fc.assert(
+      fc.property(
+        fc
+          .integer({ min: 1, max: 6 })
+          .chain((blocks) => fc.uint8Array({ minLength: 8 * blocks, maxLength: 8 * blocks })),
+        fc.integer({ min: 1, max: 8 }),
+        (plain, fill) => {
+          // Half the cases end in a filling that is nearly right.
+          if (fill < 8) plain.fill(fill, plain.length - fill);
+          const text = rawEncipher(plain);
+          expect(decipherStored(text)).toBe(nodeReads(text));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
   it('the last 8 bytes of the key take no part', () => {
     const text = '{"data":"abc"}';
     const before = encipherStored(text);
@@ -103,32 +161,28 @@ describe('storage cipher', () => {
   });
 
   it('remembers the last deciphered texts by their exact cipher text, key and IV', () => {
-    const work = vi.spyOn(forge.cipher, 'createDecipher');
-    try {
-      const token = nodeEncipher('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
-      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
-      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
-      expect(work).toHaveBeenCalledTimes(1);
-      // One character more or less is another text, deciphered on its own.
-      expect(decipherStored(token.slice(0, -4))).toBe('');
-      // Another key or IV never answers from what the first one deciphered.
-      configure({ storageKey: 'A'.repeat(32) });
-      expect(decipherStored(token)).toBe('');
-      configure({ storageKey: secrets.storageKey, storageIv: '87654321' });
-      expect(decipherStored(token)).not.toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
-      configure({ storageIv: secrets.storageIv });
-      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
-      expect(work).toHaveBeenCalledTimes(5);
-      // A few texts are kept, the least recently used goes first.
-      const others = Array.from({ length: 8 }, (_, i) => nodeEncipher(`{"data":${i}}`));
-      for (const text of others) decipherStored(text);
-      work.mockClear();
-      expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
-      expect(decipherStored(others[7]!)).toBe('{"data":7}');
-      expect(work).toHaveBeenCalledTimes(1);
-    } finally {
-      work.mockRestore();
-    }
+    decipherWork.calls = 0;
+    const token = nodeEncipher('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+    expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+    expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+    expect(decipherWork.calls).toBe(1);
+    // One character more or less is another text, deciphered on its own.
+    expect(decipherStored(token.slice(0, -4))).toBe('');
+    // Another key or IV never answers from what the first one deciphered.
+    configure({ storageKey: 'A'.repeat(32) });
+    expect(decipherStored(token)).toBe('');
+    configure({ storageKey: secrets.storageKey, storageIv: '87654321' });
+    expect(decipherStored(token)).not.toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+    configure({ storageIv: secrets.storageIv });
+    expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+    expect(decipherWork.calls).toBe(5);
+    // A few texts are kept, the least recently used goes first.
+    const others = Array.from({ length: 8 }, (_, i) => nodeEncipher(`{"data":${i}}`));
+    for (const text of others) decipherStored(text);
+    decipherWork.calls = 0;
+    expect(decipherStored(token)).toBe('{"data":"eyJhbGciOiJSUzI1NiJ9.令牌"}');
+    expect(decipherStored(others[7]!)).toBe('{"data":7}');
+    expect(decipherWork.calls).toBe(1);
   });
 
   it('a missing key setting fails at first use, naming it', () => {

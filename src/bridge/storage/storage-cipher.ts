@@ -1,13 +1,6 @@
-import forge from 'node-forge/lib/forge.js';
-import 'node-forge/lib/cipher.js';
-import 'node-forge/lib/des.js';
 import { pageSettings, type SettingsView } from '../../config/settings.js';
-import {
-  base64ToBinary,
-  binaryToBase64,
-  binaryToUtf8,
-  utf8ToBinary,
-} from '../../shared/binary-text.js';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, utf8ToBytes } from '../../shared/byte-text.js';
+import { desCbcDecipher, desCbcEncipher } from '../../shared/des-cbc.js';
 
 /** The store's cipher under one set of settings. */
 export interface StorageCipher {
@@ -23,8 +16,8 @@ export interface StorageCipher {
 interface KeyMaterial {
   keyText: string;
   ivText: string;
-  key: string;
-  iv: string;
+  key: Uint8Array;
+  iv: Uint8Array;
 }
 
 /** How many deciphered texts the cipher remembers, and the longest cipher text it keeps. */
@@ -47,8 +40,8 @@ export function createStorageCipher(settings: SettingsView): StorageCipher {
       material = {
         keyText,
         ivText,
-        key: utf8ToBinary(keyText).slice(0, 24),
-        iv: utf8ToBinary(ivText),
+        key: utf8ToBytes(keyText).slice(0, 24),
+        iv: utf8ToBytes(ivText),
       };
       remembered = new Map();
     }
@@ -58,11 +51,7 @@ export function createStorageCipher(settings: SettingsView): StorageCipher {
   return {
     encipherStored(text) {
       const { key, iv } = keyMaterial();
-      const cipher = forge.cipher.createCipher('3DES-CBC', key);
-      cipher.start({ iv });
-      cipher.update(forge.util.createBuffer(utf8ToBinary(text)));
-      cipher.finish();
-      return binaryToBase64(cipher.output.getBytes());
+      return bytesToBase64(desCbcEncipher('3DES', key, iv, utf8ToBytes(text)));
     },
     decipherStored(text) {
       if (!text) return text;
@@ -84,15 +73,12 @@ export function createStorageCipher(settings: SettingsView): StorageCipher {
   };
 }
 
-function decipherText(key: string, iv: string, text: string): string {
+function decipherText(key: Uint8Array, iv: Uint8Array, text: string): string {
   try {
-    const decipher = forge.cipher.createDecipher('3DES-CBC', key);
-    decipher.start({ iv });
-    decipher.update(forge.util.createBuffer(base64ToBinary(text)));
-    if (!decipher.finish()) return '';
-    return binaryToUtf8(decipher.output.getBytes());
+    const plain = desCbcDecipher('3DES', key, iv, base64ToBytes(text));
+    return plain ? bytesToUtf8(plain) : '';
   } catch {
-    return '';
+    return ''; // not Base64, or not UTF-8
   }
 }
 
