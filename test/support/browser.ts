@@ -13,9 +13,10 @@ import {
 } from '../../devserver/server.js';
 import { findChromium, missingChromiumMessage } from '../../scripts/find-chromium.mjs';
 import { inWebKit } from './engine.js';
-import { consolePath, guardUnsupported, WebKitPage } from './webkit-page.js';
-import { startInjectingProxy } from './webkit-proxy.js';
-import { startWebKitSession } from './webkit-session.js';
+import { guardUnsupported, WebKitPage } from './webkit/page.js';
+import { consolePath } from './webkit/page-scripts.js';
+import { startInjectingProxy } from './webkit/proxy.js';
+import { startWebKitSession } from './webkit/session.js';
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();

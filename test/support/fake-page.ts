@@ -1,21 +1,9 @@
 // A page for bridge tests: the fake shell's channels plus a page whose address, history, title,
 // prompt, file chooser, global functions, kit and mini-program interface write one log.
 import { createPublicLib, type PublicLib } from '../../src/bridge/public-lib.js';
-import { createRecordingKit } from '../../src/platform/recording-kit.js';
 import type { UiKit } from '../../src/platform/ui-kit.js';
-import { fakeShell, userAgents } from './hosts.js';
-
-export const hostKinds = {
-  android: { ua: userAgents.androidChrome, isWeb: false },
-  ios: { ua: userAgents.iphoneSafari, isWeb: false },
-  wechatAndroid: { ua: userAgents.wechatAndroid, isWeb: false },
-  miniProgramIOS: { ua: userAgents.miniProgramIOS, isWeb: false },
-  alipayAndroid: { ua: userAgents.alipayAndroid, isWeb: false },
-  development: { ua: userAgents.desktopWindows, isWeb: true },
-  desktop: { ua: userAgents.desktopWindows, isWeb: false },
-} as const;
-
-export type HostKind = keyof typeof hostKinds;
+import { phoneShells, type TestHostName, testHosts } from './hosts.js';
+import { createRecordingKit } from './recording-kit.js';
 
 /** Global functions the page defines; each call is logged with its argument. */
 export const pageFunctions = [
@@ -51,9 +39,9 @@ export interface FakePage {
   window: Record<string, unknown>;
 }
 
-export function fakePage(host: HostKind, page: { online?: boolean; confirm?: boolean } = {}) {
+export function fakePage(host: TestHostName, page: { online?: boolean; confirm?: boolean } = {}) {
   const log: string[] = [];
-  const shell = fakeShell();
+  const shell = phoneShells();
   const kit = createRecordingKit(page.confirm ?? true);
   const pageKit: UiKit = {
     toast: (text, position) => log.push(`toast ${text} ${position}`) && undefined,
@@ -119,7 +107,7 @@ export function fakePage(host: HostKind, page: { online?: boolean; confirm?: boo
   for (const name of pageFunctions) {
     win[name] = (...args: unknown[]) => log.push(`call ${name} ${args.map(summary).join(' ')}`);
   }
-  const { ua, isWeb } = hostKinds[host];
+  const { ua, isWeb } = testHosts[host];
   const lib = createPublicLib({ userAgent: ua, window: win, kit: pageKit });
   lib.isWeb = isWeb;
   // The shell's calls join the page's log in the order they happen.

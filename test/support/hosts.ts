@@ -1,6 +1,15 @@
-// Real user-agent texts of the hosts, and fake shells that record what the bridge sends.
+// The hosts the bridge tests run a page in, real user-agent texts of the hosts, and a window
+// with both phones' shells on it that records what the bridge sends.
 import type { HostWindow } from '../../src/bridge/host-window.js';
-import { createFakeShell, type ShellChannel, type ShellMessage } from '../../src/testing/index.js';
+import {
+  createFakeShell,
+  defaultSystem,
+  hostUserAgents,
+  type ShellChannel,
+  type ShellHost,
+  type ShellMessage,
+  shellHosts,
+} from '../../src/testing/index.js';
 
 export const userAgents = {
   androidChrome:
@@ -28,6 +37,36 @@ export const userAgents = {
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
 } as const;
 
+/** A host as a bridge test makes a page for it: the user agent and the development switch. */
+export interface TestHost {
+  ua: string;
+  isWeb: boolean;
+}
+
+/** A host of the testing kit on its default phone; the development browser has the switch on. */
+const kitHost = (host: ShellHost): TestHost => ({
+  ua: hostUserAgents[host][defaultSystem[host]],
+  isWeb: host === 'browser',
+});
+
+/**
+ * The hosts of the bridge tests, in this order: the testing kit's six, then the development
+ * browser's user agent with the switch off (`desktop`), where no host flag is set and no
+ * shell answers.
+ */
+export const testHosts = {
+  ...(Object.fromEntries(shellHosts.map((host) => [host, kitHost(host)])) as Record<
+    ShellHost,
+    TestHost
+  >),
+  desktop: { ua: hostUserAgents.browser.android, isWeb: false },
+} as const satisfies Record<string, TestHost>;
+
+export type TestHostName = keyof typeof testHosts;
+
+/** The names of `testHosts`, in its order. */
+export const testHostNames = Object.keys(testHosts) as TestHostName[];
+
 /** One message the fake shells received, in the form the bridge tests compare. */
 export interface ShellCall {
   channel: ShellChannel;
@@ -36,7 +75,8 @@ export interface ShellCall {
   arg: unknown;
 }
 
-export interface FakeShell {
+/** A window with both phones' shells on it, and what reached them. */
+export interface PhoneShells {
   window: HostWindow;
   calls: ShellCall[];
   /** Getter answers by shell name (Android) or prompt text (iOS); set one to answer it. */
@@ -47,7 +87,7 @@ export interface FakeShell {
  * A window with both phones' shells of the testing kit on it, so that the user agent alone
  * decides the channel: a recording `Func`, message handlers and prompt; any name is answered.
  */
-export function fakeShell(extra: Partial<HostWindow> = {}): FakeShell {
+export function phoneShells(extra: Partial<HostWindow> = {}): PhoneShells {
   const calls: ShellCall[] = [];
   const onMessage = ({ channel, name, argument }: ShellMessage) =>
     calls.push({ channel, name, arg: argument });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AwaitError } from '../../src/bridge/ops/awaitable.js';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { fakePage, scanPrompt } from '../support/fake-page.js';
-import { fakeShell, userAgents } from '../support/hosts.js';
+import { phoneShells, userAgents } from '../support/hosts.js';
 
 const answerNames = (win: object) =>
   Object.keys(win).filter((name) => name.startsWith('merchantWebviewAnswer_'));
@@ -13,7 +13,7 @@ afterEach(() => {
 
 describe('awaitable operations', () => {
   it('two OCR calls answered in reverse order each get their own result', async () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     const win = shell.window as Record<string, unknown>;
     const lib = createPublicLib({ userAgent: userAgents.androidChrome, window: win });
     const first = lib.OCRIdCardAsync(1);
@@ -33,7 +33,7 @@ describe('awaitable operations', () => {
 
   it('a time-out rejects and leaves no global behind; a late answer finds nothing', async () => {
     vi.useFakeTimers();
-    const shell = fakeShell();
+    const shell = phoneShells();
     const win = shell.window as Record<string, unknown>;
     const lib = createPublicLib({ userAgent: userAgents.iphoneSafari, window: win });
     const pending = lib.ScanQRCodeAsync({}, { timeout: 5000 });
@@ -51,7 +51,7 @@ describe('awaitable operations', () => {
   });
 
   it('browser actions answer at once; the options of the operation pass through', async () => {
-    const page = fakePage('wechatAndroid');
+    const page = fakePage('wechat');
     page.answers[scanPrompt] = 'code 1';
     await expect(page.lib.ScanQRCodeAsync()).resolves.toBe('code 1');
     await expect(page.lib.GetLocationAsync()).resolves.toBe('浏览器不支持地理位置定位。');
@@ -64,7 +64,7 @@ describe('awaitable operations', () => {
   });
 
   it('photos send their options with the call’s own name', () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     const lib = createPublicLib({ userAgent: userAgents.androidChrome, window: shell.window });
     void lib.CameraPhotoAsync({ PhotoCount: 2 });
     const message = JSON.parse(String(shell.calls[0]?.arg));

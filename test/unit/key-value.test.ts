@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { decipherStored, encipherStored } from '../../src/bridge/storage/storage-cipher.js';
-import { fakeShell, userAgents } from '../support/hosts.js';
+import { phoneShells, userAgents } from '../support/hosts.js';
 import { useTestSettings } from '../support/settings.js';
 
 beforeEach(() => {
@@ -122,7 +122,7 @@ describe('putCookieInfo and getCookieInfo in a browser-side host', () => {
 
 describe('putCookieInfo and getCookieInfo in the shells', () => {
   it('Android: Key and the stored text to Func; the read deciphers what Func returns', () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     const lib = createPublicLib({ userAgent: userAgents.androidChrome, window: shell.window });
     lib.putCookieInfo({ Key: 'token', Value: 'abc', Type: 2, Conf: { dbname: 'x' } });
     const sent = shell.calls[0]!;
@@ -143,7 +143,7 @@ describe('putCookieInfo and getCookieInfo in the shells', () => {
   });
 
   it('iOS: the stored text percent-encoded to the handler; the prompt answer decoded', () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     const lib = createPublicLib({ userAgent: userAgents.iphoneSafari, window: shell.window });
     lib.putCookieInfo('token', '令牌');
     const message = JSON.parse(shell.calls[0]!.arg as string);
@@ -156,7 +156,7 @@ describe('putCookieInfo and getCookieInfo in the shells', () => {
   });
 
   it('a host with no flag stores nothing and reads no value', () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     const lib = createPublicLib({ userAgent: userAgents.desktopMac, window: shell.window });
     lib.putCookieInfo('k', 'v');
     expect(lib.getCookieInfo('k')).toBeUndefined();
@@ -164,7 +164,7 @@ describe('putCookieInfo and getCookieInfo in the shells', () => {
   });
 
   it('a shell answer of another form reads as no value and never throws', () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     const lib = createPublicLib({ userAgent: userAgents.androidChrome, window: shell.window });
     for (const answer of [
       '',

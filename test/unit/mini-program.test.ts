@@ -10,25 +10,13 @@ import {
   createMiniProgram,
   type MiniProgram,
 } from '../../src/miniapp/mini-program.js';
-import { userAgents } from '../support/hosts.js';
-
-const hosts = {
-  android: { ua: userAgents.androidChrome, isWeb: false },
-  ios: { ua: userAgents.iphoneSafari, isWeb: false },
-  wechat: { ua: userAgents.wechatAndroid, isWeb: false },
-  miniProgram: { ua: userAgents.miniProgramIOS, isWeb: false },
-  alipay: { ua: userAgents.alipayAndroid, isWeb: false },
-  development: { ua: userAgents.androidChrome, isWeb: true },
-  noFlag: { ua: userAgents.desktopWindows, isWeb: false },
-} as const;
-type HostName = keyof typeof hosts;
-const hostNames = Object.keys(hosts) as HostName[];
+import { type TestHostName, testHostNames, testHosts, userAgents } from '../support/hosts.js';
 
 /** A page with a recording shell (every channel present), cookies, history and address. */
-function miniHost(host: HostName, cookieText: Record<string, string> = {}) {
+function miniHost(host: TestHostName, cookieText: Record<string, string> = {}) {
   const events: string[] = [];
   const jar = new Map<string, string>(Object.entries(cookieText));
-  if (hosts[host].isWeb) jar.set('isWeb', '1');
+  if (testHosts[host].isWeb) jar.set('isWeb', '1');
   const cookies: CookieKit = {
     get: (name) => jar.get(name),
     set: (name, value) => {
@@ -85,12 +73,12 @@ function miniHost(host: HostName, cookieText: Record<string, string> = {}) {
     GetImgPath: imgPath,
     GetScanQR: scanQR,
   } as unknown as HostWindow;
-  const lib = createMiniProgram({ userAgent: hosts[host].ua, window, cookies });
+  const lib = createMiniProgram({ userAgent: testHosts[host].ua, window, cookies });
   return { lib, events, location, jar, callbacks: [imgPath, scanQR] };
 }
 
 /** Runs one call in a host: what was sent or done, then the result or the error's name. */
-function outcome(host: HostName, call: (lib: MiniProgram) => unknown): string {
+function outcome(host: TestHostName, call: (lib: MiniProgram) => unknown): string {
   const page = miniHost(host, { userInfo: '{"from":"cookie"}', k: 'v cookie' });
   const before = page.location.href;
   let result: string;
@@ -110,22 +98,22 @@ const android = (name: string, ...args: string[]) =>
 const ios = (name: string, body: object = {}) => `ios ${name} ${JSON.stringify(body)}`;
 const prompt = (name: string, defaultText: string) =>
   `prompt ${name} ${JSON.stringify(defaultText)}`;
-const sameInBrowsers = (browser: string, rest: Partial<Record<HostName, string>>) => ({
+const sameInBrowsers = (browser: string, rest: Partial<Record<TestHostName, string>>) => ({
   wechat: browser,
-  miniProgram: browser,
+  miniprogram: browser,
   alipay: browser,
-  development: browser,
+  browser: browser,
   ...rest,
 });
 const group4 = (name: string, body?: object, ...args: string[]) => ({
   android: android(name, ...args),
   ios: ios(name, body),
   ...sameInBrowsers('nothing', {}),
-  noFlag: 'nothing',
+  desktop: 'nothing',
 });
 
 // Every operation and each message edge case, in every host kind.
-const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][] = [
+const table: [string, (lib: MiniProgram) => unknown, Record<TestHostName, string>][] = [
   [
     'MiniAppGetUserInfo()',
     (lib) => lib.MiniAppGetUserInfo(),
@@ -133,7 +121,7 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
       android: `${android('MiniAppGetUserInfo', 'userInfo')} => {"from":"android"}`,
       ios: `${prompt('MiniAppGetUserInfo', 'userInfo')} => {"from":"ios shell"}`,
       ...sameInBrowsers('nothing => {"from":"cookie"}', {}),
-      noFlag: 'nothing => throws SyntaxError',
+      desktop: 'nothing => throws SyntaxError',
     },
   ],
   ['MiniAppClose()', (lib) => lib.MiniAppClose(), group4('MiniAppClose')],
@@ -144,9 +132,9 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
       android: android('MiniAppPageJump', 'detail'),
       ios: ios('MiniAppPageJump', { url: 'detail' }),
       ...sameInBrowsers('navigate detail.html', {
-        miniProgram: ios('MiniAppPageJump', { url: 'detail' }),
+        miniprogram: ios('MiniAppPageJump', { url: 'detail' }),
       }),
-      noFlag: 'nothing',
+      desktop: 'nothing',
     },
   ],
   ...(
@@ -168,10 +156,10 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
         {
           android: android('MiniAppGoBack', text),
           ios: ios('MiniAppGoBack', { count: text }),
-          ...sameInBrowsers(browser, { miniProgram: ios('MiniAppGoBack', { count: text }) }),
-          noFlag: 'nothing',
+          ...sameInBrowsers(browser, { miniprogram: ios('MiniAppGoBack', { count: text }) }),
+          desktop: 'nothing',
         },
-      ] as [string, (lib: MiniProgram) => unknown, Record<HostName, string>],
+      ] as [string, (lib: MiniProgram) => unknown, Record<TestHostName, string>],
   ),
   [
     'MiniAppPutCookieInfo("greeting", "hello world")',
@@ -180,7 +168,7 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
       android: android('MiniAppPutCookieInfo', 'greeting', 'hello world'),
       ios: ios('MiniAppPutCookieInfo', { key: 'greeting', value: 'hello%20world' }),
       ...sameInBrowsers('cookie greeting=hello world', {}),
-      noFlag: 'nothing',
+      desktop: 'nothing',
     },
   ],
   [
@@ -190,7 +178,7 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
       android: android('MiniAppPutCookieInfo', 'name', '李 a&b=c'),
       ios: ios('MiniAppPutCookieInfo', { key: 'name', value: '%E6%9D%8E%20a%26b%3Dc' }),
       ...sameInBrowsers('cookie name=李 a&b=c', {}),
-      noFlag: 'nothing',
+      desktop: 'nothing',
     },
   ],
   [
@@ -200,7 +188,7 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
       android: `${android('MiniAppGetCookieInfo', 'k')} => "v android"`,
       ios: `${prompt('MiniAppGetCookieInfo', 'k')} => "v ios"`,
       ...sameInBrowsers('nothing => "v cookie"', {}),
-      noFlag: 'nothing => ""',
+      desktop: 'nothing => ""',
     },
   ],
   [
@@ -210,7 +198,7 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
       android: `${android('MiniAppGetCookieInfo', 'missing')} => "v android"`,
       ios: `${prompt('MiniAppGetCookieInfo', 'missing')} => "v ios"`,
       ...sameInBrowsers('nothing', {}),
-      noFlag: 'nothing => ""',
+      desktop: 'nothing => ""',
     },
   ],
   ['MiniAppCamera()', (lib) => lib.MiniAppCamera(), group4('MiniAppCamera')],
@@ -235,15 +223,15 @@ const table: [string, (lib: MiniProgram) => unknown, Record<HostName, string>][]
           ios: `${prompt(name, '')} => ${fromIOS}`,
           // Browser-side hosts read the user information, which holds no height or count.
           ...sameInBrowsers('nothing => {"from":"cookie"}', {}),
-          noFlag: 'nothing => throws SyntaxError',
+          desktop: 'nothing => throws SyntaxError',
         },
-      ] as [string, (lib: MiniProgram) => unknown, Record<HostName, string>],
+      ] as [string, (lib: MiniProgram) => unknown, Record<TestHostName, string>],
   ),
 ];
 
 describe('MiniProgram in every host kind', () => {
   it.each(table)('%s', (_, call, expected) => {
-    const got = Object.fromEntries(hostNames.map((host) => [host, outcome(host, call)]));
+    const got = Object.fromEntries(testHostNames.map((host) => [host, outcome(host, call)]));
     expect(got).toEqual(expected);
   });
 });
@@ -271,7 +259,7 @@ describe('MiniProgram flags and failures', () => {
     ['no Url', {}],
     ['an empty Url', { Url: '' }],
   ])('MiniAppGoto with %s is a TypeError naming Url, in every host', (_, options) => {
-    for (const host of hostNames) {
+    for (const host of testHostNames) {
       const page = miniHost(host);
       expect(() => page.lib.MiniAppGoto(options as never)).toThrow(
         expect.objectContaining({ name: 'TypeError', message: expect.stringContaining('Url') }),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isNavigableAddress } from '../../src/bridge/navigable-address.js';
 import { createMiniProgram } from '../../src/miniapp/mini-program.js';
-import { fakePage, type HostKind } from '../support/fake-page.js';
-import { userAgents } from '../support/hosts.js';
+import { fakePage } from '../support/fake-page.js';
+import { type TestHostName, userAgents } from '../support/hosts.js';
 
 // Addresses as a backend record could carry them: each would run or show a page of its own.
 const scripted = [
@@ -53,7 +53,7 @@ const roads: [string, (lib: Record<string, (o: unknown) => void>, url: string) =
   ['JumpMiniApp', (lib, url) => lib.JumpMiniApp?.({ OnlineUrl: url })],
   ['JumpHalfScreenApp', (lib, url) => lib.JumpHalfScreenApp?.({ OnlineUrl: url })],
 ];
-const browserHosts: HostKind[] = ['wechatAndroid', 'alipayAndroid', 'development'];
+const browserHosts: TestHostName[] = ['wechat', 'alipay', 'browser'];
 
 const navigations = (log: string[]) => log.filter((line) => /^(assign|replace) /.test(line));
 
@@ -69,7 +69,7 @@ describe.each(roads)('%s', (_, road) => {
   });
 
   it('still opens page names and web addresses', () => {
-    const page = fakePage('wechatAndroid');
+    const page = fakePage('wechat');
     road(page.lib as never, 'user-center');
     road(page.lib as never, 'https://x.test/a');
     expect(navigations(page.log)).toHaveLength(2);

@@ -17,7 +17,7 @@ describe('options a caller must give', () => {
     ['RequestWechatPay', undefined, /"OrderInfo", "SuccessUrl", "FailUrl"/],
     ['RequestWechatPay', { OrderInfo: 'o', SuccessUrl: 's' }, /option "FailUrl"$/],
   ])('%s(%j) is a TypeError naming what is missing, in every host', (op, options, message) => {
-    for (const host of ['android', 'wechatAndroid', 'desktop'] as const) {
+    for (const host of ['android', 'wechat', 'desktop'] as const) {
       const { lib, log } = fakePage(host);
       const member = (lib as unknown as Record<string, (o: unknown) => void>)[op]!;
       expect(() => member(options)).toThrow(TypeError);
@@ -29,14 +29,14 @@ describe('options a caller must give', () => {
 
 describe('own rules beyond the table', () => {
   it('RequestWechatPay in a WeChat browser with the development switch on takes the shell route', () => {
-    const { lib, log } = fakePage('wechatAndroid');
+    const { lib, log } = fakePage('wechat');
     lib.isWeb = true;
     lib.RequestWechatPay({ OrderInfo: 'o', SuccessUrl: 's', FailUrl: 'f' });
     expect(log).toEqual(['android WechatPay {"OrderInfo":"o","SuccessUrl":"s","FailUrl":"f"}']);
   });
 
   it('ShowDialog: cancelling calls the cancel action only; names of no function call nothing', async () => {
-    const { lib, log } = fakePage('wechatAndroid', { confirm: false });
+    const { lib, log } = fakePage('wechat', { confirm: false });
     lib.ShowDialog({ ConfirmAction: 'onYes', CancelAction: 'onNo' });
     lib.ShowDialog({ ConfirmAction: 'onYes', CancelAction: 'missing' });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,12 +44,12 @@ describe('own rules beyond the table', () => {
   });
 
   it('IsNet in an offline browser host is false', () => {
-    expect(fakePage('alipayAndroid', { online: false }).lib.IsNet()).toBe(false);
-    expect(fakePage('alipayAndroid', { online: true }).lib.IsNet()).toBe(true);
+    expect(fakePage('alipay', { online: false }).lib.IsNet()).toBe(false);
+    expect(fakePage('alipay', { online: true }).lib.IsNet()).toBe(true);
   });
 
   it('getApnsAuthorizationStatus in a browser host is a coin toss', () => {
-    const { lib } = fakePage('development');
+    const { lib } = fakePage('browser');
     const random = vi.spyOn(Math, 'random');
     random.mockReturnValueOnce(0.2);
     expect(lib.getApnsAuthorizationStatus()).toBe(false);
@@ -58,7 +58,7 @@ describe('own rules beyond the table', () => {
   });
 
   it('getClipboardContent fails when the page may not read the clipboard', async () => {
-    const page = fakePage('wechatAndroid');
+    const page = fakePage('wechat');
     (page.window.navigator as { clipboard: unknown }).clipboard = {
       readText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
     };
@@ -88,7 +88,7 @@ describe('own rules beyond the table', () => {
 describe('browser samples', () => {
   it('device facts, card records and icons have the forms pages rely on', () => {
     configure({ iconStorageHost: 'https://oss.example.com/' });
-    const { lib, window, log } = fakePage('wechatAndroid');
+    const { lib, window, log } = fakePage('wechat');
     const device = lib.getDeviceInfo() as unknown as Record<string, unknown>;
     expect(device).toMatchObject({ Model: 'OCE-AL50', SdkVersion: 31, BatteryPercentage: 65 });
     expect(device.DeviceId).toMatch(/^[0-9a-f]{16}$/);
@@ -132,7 +132,7 @@ describe('browser samples', () => {
   });
 
   it('getDownloadFileProgress without a last progress gives progress that is not a number', () => {
-    const { lib } = fakePage('wechatAndroid');
+    const { lib } = fakePage('wechat');
     const [record] = lib.getDownloadFileProgress([{ downloadUrl: 'u' }]) as { progress: number }[];
     expect(record?.progress).toBeNaN();
   });

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routingClasses } from '../../src/bridge/ops/routing-table.js';
-import { fakePage, type HostKind, hostKinds, scanPrompt } from '../support/fake-page.js';
+import { fakePage, scanPrompt } from '../support/fake-page.js';
+import { testHostNames } from '../support/hosts.js';
 
-// Columns of `where`, one letter per host kind, in this order.
-const hostOrder = Object.keys(hostKinds) as HostKind[];
+// Columns of `where`, one letter per host of `testHosts`, in its order.
+const hostOrder = testHostNames;
 // A Android method, I iOS handler, P iOS prompt, i iOS without asking the shell,
 // B browser action, M mini-program action, - nothing at all.
 type Letter = 'A' | 'I' | 'P' | 'i' | 'B' | 'M' | '-';

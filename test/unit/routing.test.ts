@@ -2,24 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { createBridgeCore } from '../../src/bridge/bridge-core.js';
 import { routingClasses, routingClassOf } from '../../src/bridge/ops/routing-table.js';
 import { type RoutingClass, resolveRoute } from '../../src/bridge/routing.js';
-import { fakeShell, userAgents } from '../support/hosts.js';
-
-const hosts = {
-  android: { ua: userAgents.androidChrome, isWeb: false },
-  ios: { ua: userAgents.iphoneSafari, isWeb: false },
-  wechat: { ua: userAgents.wechatAndroid, isWeb: false },
-  miniProgram: { ua: userAgents.miniProgramIOS, isWeb: false },
-  alipay: { ua: userAgents.alipayAndroid, isWeb: false },
-  development: { ua: userAgents.androidChrome, isWeb: true },
-  noFlag: { ua: userAgents.desktopWindows, isWeb: false },
-} as const;
-
-type HostName = keyof typeof hosts;
+import {
+  phoneShells,
+  type TestHostName,
+  testHostNames,
+  testHosts,
+  userAgents,
+} from '../support/hosts.js';
 
 /** Sends one call of the operation and says what reached the fake shell or the page. */
-function outcome(host: HostName, operation: string, withFallback: boolean) {
-  const shell = fakeShell();
-  const { ua, isWeb } = hosts[host];
+function outcome(host: TestHostName, operation: string, withFallback: boolean) {
+  const shell = phoneShells();
+  const { ua, isWeb } = testHosts[host];
   const core = createBridgeCore({ userAgent: ua, window: shell.window }, () => isWeb);
   const message = JSON.stringify({ Url: 'main' });
   const result = core.dispatch({
@@ -37,7 +31,7 @@ function outcome(host: HostName, operation: string, withFallback: boolean) {
 }
 
 // One operation of each class, and where it goes in each host.
-const table: [RoutingClass, string, Record<HostName, string>][] = [
+const table: [RoutingClass, string, Record<TestHostName, string>][] = [
   [
     '4-nothing',
     'Drawer',
@@ -45,10 +39,10 @@ const table: [RoutingClass, string, Record<HostName, string>][] = [
       android: 'android Drawer',
       ios: 'ios Drawer',
       wechat: 'nothing',
-      miniProgram: 'nothing',
+      miniprogram: 'nothing',
       alipay: 'nothing',
-      development: 'nothing',
-      noFlag: 'nothing',
+      browser: 'nothing',
+      desktop: 'nothing',
     },
   ],
   [
@@ -58,10 +52,10 @@ const table: [RoutingClass, string, Record<HostName, string>][] = [
       android: 'android ShareSessionUrl',
       ios: 'ios ShareSessionUrl',
       wechat: 'nothing',
-      miniProgram: 'ios ShareSessionUrl',
+      miniprogram: 'ios ShareSessionUrl',
       alipay: 'nothing',
-      development: 'nothing',
-      noFlag: 'nothing',
+      browser: 'nothing',
+      desktop: 'nothing',
     },
   ],
   [
@@ -71,10 +65,10 @@ const table: [RoutingClass, string, Record<HostName, string>][] = [
       android: 'android PhoneCall',
       ios: 'ios PhoneCall',
       wechat: 'fallback',
-      miniProgram: 'fallback',
+      miniprogram: 'fallback',
       alipay: 'fallback',
-      development: 'fallback',
-      noFlag: 'nothing',
+      browser: 'fallback',
+      desktop: 'nothing',
     },
   ],
   [
@@ -84,10 +78,10 @@ const table: [RoutingClass, string, Record<HostName, string>][] = [
       android: 'android SetTitle',
       ios: 'ios SetTitle',
       wechat: 'fallback',
-      miniProgram: 'ios SetTitle',
+      miniprogram: 'ios SetTitle',
       alipay: 'fallback',
-      development: 'fallback',
-      noFlag: 'nothing',
+      browser: 'fallback',
+      desktop: 'nothing',
     },
   ],
   [
@@ -97,10 +91,10 @@ const table: [RoutingClass, string, Record<HostName, string>][] = [
       android: 'android Goto',
       ios: 'ios Goto',
       wechat: 'fallback',
-      miniProgram: 'nothing',
+      miniprogram: 'nothing',
       alipay: 'fallback',
-      development: 'fallback',
-      noFlag: 'nothing',
+      browser: 'fallback',
+      desktop: 'nothing',
     },
   ],
 ];
@@ -238,18 +232,15 @@ describe('routing of one operation', () => {
       expect(routingClassOf(operation)).toBe(routingClass);
       const hasFallback = routingClass.includes('fallback');
       const got = Object.fromEntries(
-        (Object.keys(hosts) as HostName[]).map((host) => [
-          host,
-          outcome(host, operation, hasFallback),
-        ]),
+        testHostNames.map((host) => [host, outcome(host, operation, hasFallback)]),
       );
       expect(got).toEqual(expected);
     });
   }
 
   it('a Linux desktop with the switch off takes the Android channel', () => {
-    expect(outcome('noFlag', 'Drawer', false)).toBe('nothing');
-    const shell = fakeShell();
+    expect(outcome('desktop', 'Drawer', false)).toBe('nothing');
+    const shell = phoneShells();
     const core = createBridgeCore(
       { userAgent: userAgents.desktopLinux, window: shell.window },
       () => false,
@@ -259,7 +250,7 @@ describe('routing of one operation', () => {
   });
 
   it('reads the development switch at every call', () => {
-    const shell = fakeShell();
+    const shell = phoneShells();
     let isWeb = false;
     const core = createBridgeCore(
       { userAgent: userAgents.androidChrome, window: shell.window },
@@ -279,7 +270,7 @@ describe('routing of one operation', () => {
 
   it('no message: the Android method gets no argument, the iOS handler an empty record', () => {
     for (const ua of [userAgents.androidChrome, userAgents.iphoneSafari]) {
-      const shell = fakeShell();
+      const shell = phoneShells();
       createBridgeCore({ userAgent: ua, window: shell.window }, () => false).dispatch({
         operation: 'ClearAppCache',
         routing: routingClassOf('ClearAppCache'),
@@ -327,7 +318,7 @@ describe('routing of one operation', () => {
 
 describe('getters', () => {
   it('Android: the method answer as it came; iOS: the prompt, percent-decoded unless raw', () => {
-    const android = fakeShell();
+    const android = phoneShells();
     android.answers.getDeviceInfo = '{"Model":"P%207"}';
     const a = createBridgeCore(
       { userAgent: userAgents.androidChrome, window: android.window },
@@ -341,7 +332,7 @@ describe('getters', () => {
       }),
     ).toBe('{"Model":"P%207"}');
 
-    const ios = fakeShell();
+    const ios = phoneShells();
     ios.answers.getCookieInfo = '%E4%BD%A0%E5%A5%BD';
     ios.answers.IsNet = '1%2';
     ios.answers.CacheSize = 'bad%E4';
@@ -368,7 +359,7 @@ describe('getters', () => {
 
   it('a host with no flag gets the empty text or the stated no-host result', () => {
     const core = createBridgeCore(
-      { userAgent: userAgents.desktopWindows, window: fakeShell().window },
+      { userAgent: userAgents.desktopWindows, window: phoneShells().window },
       () => false,
     );
     expect(

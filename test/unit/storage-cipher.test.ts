@@ -5,7 +5,7 @@ import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { unwrapValue, wrapValue } from '../../src/bridge/storage/envelope.js';
 import { decipherStored, encipherStored } from '../../src/bridge/storage/storage-cipher.js';
 import { configure, resetSettings } from '../../src/config/settings.js';
-import { fakeShell, userAgents } from '../support/hosts.js';
+import { phoneShells, userAgents } from '../support/hosts.js';
 import { useTestSettings } from '../support/settings.js';
 
 // The block work passes through, counted, so that a test sees when a text skipped it.
@@ -239,7 +239,7 @@ const readers = [
   {
     host: 'Android shell',
     answering(text: string) {
-      const shell = fakeShell();
+      const shell = phoneShells();
       shell.answers.getCookieInfo = text;
       return createPublicLib({ userAgent: userAgents.androidChrome, window: shell.window });
     },
@@ -247,7 +247,7 @@ const readers = [
   {
     host: 'iOS shell',
     answering(text: string) {
-      const shell = fakeShell();
+      const shell = phoneShells();
       shell.answers.getCookieInfo = encodeURIComponent(text);
       return createPublicLib({ userAgent: userAgents.iphoneSafari, window: shell.window });
     },

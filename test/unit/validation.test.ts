@@ -11,7 +11,7 @@ import {
   verificationIdnumber,
   verificationphonenumber,
 } from '../../src/pagesupport/validation.js';
-import { createRecordingKit } from '../../src/platform/recording-kit.js';
+import { createRecordingKit } from '../support/recording-kit.js';
 import { useTestSettings } from '../support/settings.js';
 
 const inUse = [

@@ -4,9 +4,9 @@ import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { createStorageCipher } from '../../src/bridge/storage/storage-cipher.js';
 import { configure, requireSetting, resetSettings } from '../../src/config/settings.js';
 import { setUiKit } from '../../src/platform/current-kit.js';
-import { createRecordingKit } from '../../src/platform/recording-kit.js';
 import { createWebviewLayer } from '../../src/webview-layer.js';
-import { fakeShell, userAgents } from '../support/hosts.js';
+import { phoneShells, userAgents } from '../support/hosts.js';
+import { createRecordingKit } from '../support/recording-kit.js';
 import { stubTransport } from '../support/stub-transport.js';
 
 afterEach(() => {
@@ -25,7 +25,7 @@ const hosts = (name: string) => ({
 function layerOf(name: string, userAgent: string, isdevelop = false) {
   const kit = createRecordingKit();
   const secrets = makeDevSecrets();
-  const shell = fakeShell();
+  const shell = phoneShells();
   const transport = stubTransport();
   const layer = createWebviewLayer({
     userAgent,

@@ -4,8 +4,8 @@
 // window has no toolbar and the window size is the viewport.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { type Browser, remote } from 'webdriverio';
-import { findWebKit, missingWebKitMessage } from '../../scripts/find-webkit.mjs';
-import { freePort, listening } from './ports.js';
+import { findWebKit, missingWebKitMessage } from '../../../scripts/find-webkit.mjs';
+import { freePort, listening } from '../ports.js';
 
 export type WebKitBrowser = Browser;
 

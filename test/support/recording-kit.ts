@@ -1,4 +1,4 @@
-import type { UiKit } from './ui-kit.js';
+import type { UiKit } from '../../src/platform/ui-kit.js';
 
 export type UiKitCall =
   | { kind: 'toast'; text: string; position: string }
