@@ -16,6 +16,7 @@ const tsx = join(root, 'node_modules/.bin/tsx');
 export const benchmarks = [
   { name: 'sizes', command: [process.execPath, 'bench/bundle-sizes.mjs'] },
   { name: 'page-load', command: [tsx, 'bench/page-load.ts'] },
+  { name: 'first-chart', command: [tsx, 'bench/first-chart.ts'] },
   { name: 'request', command: [tsx, 'bench/request-cost.ts'] },
   { name: 'crop-peer', command: [tsx, 'bench/crop-peer.ts'] },
   { name: 'crop', command: [tsx, 'bench/crop.ts'] },

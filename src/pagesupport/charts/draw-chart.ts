@@ -2,6 +2,7 @@
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendPlainComponent, TooltipComponent } from 'echarts/components';
 import { getInstanceByDom, init, use } from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { ChartOption } from './chart-option.js';
 import { emptyWithoutMarkup, textAsNodes } from './markup-free-dom.js';
@@ -11,6 +12,22 @@ export interface ChartKit {
   init(element: HTMLElement): { setOption(option: ChartOption): void };
   getInstanceByDom(element: HTMLElement): { dispose(): void } | undefined;
 }
+
+/**
+ * The kit's parts these builders draw with. The label layout (`labelLayout.hideOverlap` of the
+ * performance chart's point labels) is named here although `echarts/core` installs it itself:
+ * it does so as a side effect that a bundler drops.
+ */
+export const chartKitParts = [
+  BarChart,
+  LineChart,
+  PieChart,
+  GridComponent,
+  LegendPlainComponent,
+  TooltipComponent,
+  LabelLayout,
+  CanvasRenderer,
+];
 
 let registered = false;
 
@@ -39,8 +56,7 @@ function withTooltipNodes(option: ChartOption): ChartOption {
 export const echartsKit: ChartKit = {
   init(element) {
     if (!registered) {
-      use([BarChart, LineChart, PieChart, GridComponent, LegendPlainComponent, TooltipComponent]);
-      use([CanvasRenderer]);
+      use(chartKitParts);
       registered = true;
     }
     emptyWithoutMarkup(element);

@@ -59,7 +59,7 @@ export function performanceOption(
         itemStyle: { color: STRONG_ORANGE },
         lineStyle: { color: STRONG_ORANGE, width: 3 },
         // On a long run of dates a label over the line or a neighbour stays readable on its
-        // light backing, and of labels that would overlap only the larger figure's is shown.
+        // light backing, and of labels that would overlap only the earlier date's is shown.
         label: {
           show: true,
           formatter: pointLabel,
