@@ -418,16 +418,16 @@ try {
       funcBtns: ['upload', 'crop'],
     });
     // The image is placed and drawn on screen; the second frame after is the first one shown
-    // with it.
-    const init = view.init.bind(view);
-    view.init = () => {
-      init();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          w.oursShown = performance.now();
-        }),
-      );
-    };
+    // with it. The view takes the picked file before the change event reaches the window.
+    window.addEventListener('change', () =>
+      view.whenShown().then(() =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            w.oursShown = performance.now();
+          }),
+        ),
+      ),
+    );
   }, RESULT);
   const peerPage = async () => {
     const { page } = await fx.newPage(context);

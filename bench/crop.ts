@@ -42,15 +42,19 @@ async function timeToShown(page: Page, jpeg: Buffer): Promise<{ shown: number; l
     w.shown = undefined;
     w.longest = 0;
     const view = w.crop;
-    const init = view.init.bind(view);
-    view.init = () => {
-      init();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          w.shown = performance.now();
-        }),
-      );
-    };
+    // The view takes the picked file before the change event reaches the window.
+    window.addEventListener(
+      'change',
+      () =>
+        view.whenShown().then(() =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              w.shown = performance.now();
+            }),
+          ),
+        ),
+      { once: true },
+    );
     document.addEventListener('change', () => (w.picked = performance.now()), {
       capture: true,
       once: true,

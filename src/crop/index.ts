@@ -4,9 +4,10 @@
  *
  * @module merchant-webview/crop
  */
-export type { BorderStyle } from './cover-draw.js';
 export type { BoxRect } from './geometry/corners.js';
 export type { Corners, Point } from './geometry/vectors.js';
-export type { ControlEvents, ControlPoint } from './input-events.js';
-export type { FuncBtn, ResultSize } from './options.js';
-export { SimpleCrop, type SimpleCropOptions } from './simple-crop.js';
+export type { ControlPoint, ResultSize } from './placement/input.js';
+export { SimpleCrop, type SimpleCropOptions, type SimpleCropSettings } from './simple-crop.js';
+export type { BorderStyle } from './view/cover.js';
+export type { ControlEvents } from './view/input.js';
+export type { FuncBtn } from './view/options.js';

@@ -1,52 +1,49 @@
 // SimpleCrop: a full-screen crop view with drag, pinch, a rotation dial, quarter turns, an
 // optional zoom slider and a crop box that the image always covers. The placement rules are
-// pure functions in placement/; the class holds their state under its public field names,
-// applies each step they answer through applyPlacement, and wires the page to them.
-import { bindEvent, Listeners } from './bind-events.js';
-import type { BorderStyle } from './cover-draw.js';
-import { defaultBorderDraw, drawCover, measureView, readBorder, sizeBox } from './crop-box.js';
-import { buildCropView, type CropElements, setDisplayed, setShown } from './crop-view.js';
-import type { DecodedPicture } from './decode-picture.js';
-import { fillStrip, readDial } from './dial.js';
-import { fillFuncBtns } from './func-btns.js';
+// pure functions in placement/; the class keeps their state in a private record (its public
+// field names are accessors over it), applies each step they answer, and wires the page to
+// them. The loaded image is one object of image/, set through set-image.ts.
+
 import type { BoxRect } from './geometry/corners.js';
 import * as corners from './geometry/corners.js';
-import { getCoveRect, getOutDetails } from './geometry/cover-rect.js';
+import { getCoverRect, getOutDetails } from './geometry/cover-rect.js';
 import * as text from './geometry/transform-text.js';
 import type { Corners, Point } from './geometry/vectors.js';
 import * as vectors from './geometry/vectors.js';
-import {
-  dropImageCanvas,
-  getCropImage,
-  getRealCotentSize,
-  transformCoordinates,
-} from './image-canvas.js';
-import { dropPendingImage, fileToSrc, load, setImage } from './image-source.js';
-import {
-  type ControlEvents,
-  type ControlPoint,
-  controlEvents,
-  controlPoints,
-  probePassive,
-  supportsTouch,
-} from './input-events.js';
-import { type CropOptions, type FuncBtn, optionOr, type ResultSize, readSize } from './options.js';
+import type { LoadedImage } from './image/loaded-image.js';
+import { blankResult, type ResultPlacement } from './image/result.js';
+import { firstCopyScale } from './image/screen-copy.js';
 import { beginControl, isTwoFingerEvent, release } from './placement/control.js';
 import { around, dialSetUp } from './placement/dial.js';
 import { drag, fingerScaleTranslate } from './placement/gestures.js';
+import type { ControlPoint, ResultSize } from './placement/input.js';
 import { coverOf, place } from './placement/place.js';
 import { imageLoaded, reset } from './placement/reset.js';
 import { scaleAt, scaleMove, sliderSetUp } from './placement/slider.js';
 import {
   change,
+  displayScale,
   type Placement,
   type PlacementState,
   placementOf,
   type Step,
 } from './placement/state.js';
-import { showPlacement } from './show-placement.js';
-import { readMaxScale } from './slider.js';
-import { setStyle } from './style-names.js';
+import { fileToSrc, ImageSetter } from './set-image.js';
+import { defaultBorderDraw, drawCover, measureView, readBorder, sizeBox } from './view/box.js';
+import { fillFuncBtns } from './view/buttons.js';
+import { fillStrip, readDial, readMaxScale } from './view/controls.js';
+import type { BorderStyle } from './view/cover.js';
+import {
+  type ControlEvents,
+  controlEvents,
+  controlPoints,
+  probePassive,
+  supportsTouch,
+} from './view/input.js';
+import { bindEvent, Listeners, type PlacementRunner } from './view/listeners.js';
+import { buildCropView, type CropElements, setDisplayed, setShown } from './view/markup.js';
+import { type CropOptions, type FuncBtn, optionOr, readSize } from './view/options.js';
+import { DebugSteps, showPlacement } from './view/show-placement.js';
 
 type CoverDraw = (this: SimpleCrop, $cropCover: HTMLCanvasElement) => void;
 const noop = () => undefined;
@@ -59,16 +56,28 @@ const origin: Corners = [
 let lastId = 0;
 
 /**
- * The options record of `SimpleCrop`. A field that is missing or null takes its default;
- * false, 0 and the empty text are used as given.
+ * The options record as the re-initialising operations (`initBoxBorder`, `initFuncBtns`,
+ * `initTitle`, `initRotateSlider`, `initScaleSlider`) take it: every field may be left out. A
+ * field that is missing or null takes its default; false, 0 and the empty text are used as
+ * given.
  */
-export interface SimpleCropOptions extends CropOptions<SimpleCrop> {}
+export interface SimpleCropSettings extends CropOptions<SimpleCrop> {}
+
+/**
+ * The options record of `SimpleCrop` and of `updateBox`: `size` is required (it has no
+ * default), every other field may be left out. A field that is missing or null takes its
+ * default; false, 0 and the empty text are used as given.
+ */
+export interface SimpleCropOptions extends SimpleCropSettings {
+  /** Pixel size of the result canvas; required. */
+  size: ResultSize;
+}
 
 /**
  * The crop view: the image behind a cover with a crop box, a rotation dial, an optional zoom
  * slider and the function buttons; `crop()` hands `cropCallback` a canvas of `size`.
  */
-export class SimpleCrop implements BorderStyle, Placement {
+export class SimpleCrop implements BorderStyle {
   /** The view's id, "crop-" and the creation time in milliseconds; it scopes every element lookup. */
   id: string;
   /** Whether the view is shown. */
@@ -81,45 +90,11 @@ export class SimpleCrop implements BorderStyle, Placement {
   $container: HTMLElement;
   /** Whether the zoom slider shows. */
   scaleSlider: boolean;
-  /** The slider's greatest zoom, in result pixels per source pixel. */
-  maxScale: number;
   /** Whether the platform takes passive event listeners. */
   passiveSupported: boolean;
   /** Whether the platform has touch events; else the mouse drives the gestures. */
   isSupportTouch: boolean;
-
-  // Placement and gesture state.
-  /** @internal Gesture and placement state of the view. */
-  _multiPoint = false;
-  /** @internal Gesture and placement state of the view. */
-  _rotateScale = 1;
-  /** @internal Gesture and placement state of the view. */
-  _baseMoveX = 0;
-  /** @internal Gesture and placement state of the view. */
-  _curMoveX = 0;
-  /** @internal Gesture and placement state of the view. */
-  _changedX = 0;
-  /** @internal Gesture and placement state of the view. */
-  _downPoints: readonly ControlPoint[] = [];
-  /** @internal Gesture and placement state of the view. */
-  _isControl = false;
-  /** @internal Gesture and placement state of the view. */
-  _scaleMoveX = 0;
-  /** @internal Gesture and placement state of the view. */
-  _baseAngle = 0;
-  scaleTimes = 1;
-  rotateAngle = 0;
-  /** @internal Gesture and placement state of the view. */
-  _contentCurMoveX = 0;
-  /** @internal Gesture and placement state of the view. */
-  _contentCurMoveY = 0;
-  /** The distance between two fingers at the start of a pinch. */
-  fingerLen = 0;
-  /** The pinch's zoom factor so far. */
-  fingerScale = 1;
-  /** The point between two fingers at the start of a pinch, in the placement frame. */
-  fingerCenter: Point = { x: 0, y: 0 };
-  /** @internal Gesture and placement state of the view. */
+  /** "translate3d(-50%,-50%,0)", the fixed first function of the image canvas's transform. */
   readonly _initTransform = 'translate3d(-50%,-50%,0)';
 
   // Crop box.
@@ -176,53 +151,14 @@ export class SimpleCrop implements BorderStyle, Placement {
   /** Receives the Error of an image that cannot be read or decoded. */
   loadErrorCallback: (error: Error) => void = noop;
 
-  // Dial and slider.
+  // Dial and slider, besides their placement fields.
   /** Whether the rotation dial shows. */
   rotateSlider = true;
-  /** Number of the dial's first tick. */
-  startAngle = -90;
-  /** Number of the dial's last tick. */
-  endAngle = 90;
-  /** Degrees from one tick to the next. */
-  gapAngle = 10;
-  /** Width in CSS pixels of one tick item. */
-  lineationItemWidth = 40.5;
-  /** Width in CSS pixels of the whole tick strip. */
-  lineationWidth = 0;
-  /** Width in CSS pixels of the dial's window. */
-  rotateWidth = 0;
   /** The slider knob's resting offset in CSS pixels. */
   scaleInitLeft = 0;
-  /** The slider knob's present offset in CSS pixels. */
-  scaleCurLeft = 0;
   /** The slider track's width in CSS pixels. */
   scaleWidth = 0;
-  /** Where the finger went down on the slider. */
-  scaleDownX = 0;
 
-  // Image and result.
-  /** The address of the image shown. */
-  src: string | undefined;
-  /** The decoded image. */
-  originImage: HTMLImageElement | undefined;
-  /** @internal The picked file the image comes from; undefined for an image set by address. */
-  _sourceFile: Blob | undefined;
-  /** @internal The image whose canvas is on screen; it lags originImage while one decodes. */
-  _shownImage: HTMLImageElement | undefined;
-  /** @internal The image's EXIF orientation, once read; undefined when it has none. */
-  _orientation: number | undefined;
-  /** @internal The decoded pixels of the image being laid out; only set while that runs. */
-  _picture: DecodedPicture | undefined;
-  /** The upright image's width in CSS pixels at the least covering zoom. */
-  contentWidth = 0;
-  /** The upright image's height in CSS pixels at the least covering zoom. */
-  contentHeight = 0;
-  /** The canvas of the oriented image, once an image is loaded. */
-  $cropContent: HTMLCanvasElement | undefined;
-  initContentPoints: Corners = origin;
-  /** The image's corners in the placement frame. */
-  contentPoints: Corners = origin;
-  initScale = 1;
   /** The latest result canvas. */
   $resultCanvas: HTMLCanvasElement | undefined;
 
@@ -260,9 +196,45 @@ export class SimpleCrop implements BorderStyle, Placement {
   /** The button row, "crop-btns". */
   $btns!: HTMLDivElement;
 
-  private readonly listeners = new Listeners();
-  private stopDebugSteps: (() => void) | undefined;
-  private destroyed = false;
+  /** The placement rules' fields: the state behind the placement accessors. */
+  #placement: Placement = {
+    scaleTimes: 1,
+    _rotateScale: 1,
+    _contentCurMoveX: 0,
+    _contentCurMoveY: 0,
+    rotateAngle: 0,
+    _baseAngle: 0,
+    initContentPoints: origin,
+    contentPoints: origin,
+    initScale: 1,
+    maxScale: 1,
+    _scaleMoveX: 0,
+    scaleCurLeft: 0,
+    scaleDownX: 0,
+    startAngle: -90,
+    endAngle: 90,
+    gapAngle: 10,
+    lineationItemWidth: 40.5,
+    lineationWidth: 0,
+    rotateWidth: 0,
+    _baseMoveX: 0,
+    _curMoveX: 0,
+    _changedX: 0,
+    _isControl: false,
+    _downPoints: [],
+    _multiPoint: false,
+    fingerLen: 0,
+    fingerScale: 1,
+    fingerCenter: { x: 0, y: 0 },
+  };
+  /** The loaded image on screen, once there is one. */
+  #image: LoadedImage | undefined;
+  /** The upright image's size at its first placement. */
+  #content = { width: 0, height: 0 };
+  readonly #setter: ImageSetter;
+  readonly #listeners = new Listeners();
+  readonly #debugSteps = new DebugSteps();
+  #destroyed = false;
 
   constructor(options: SimpleCropOptions) {
     if (options === null || typeof options !== 'object')
@@ -280,6 +252,22 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.maxScale = readMaxScale(options);
     this.passiveSupported = probePassive();
     this.isSupportTouch = supportsTouch();
+    this.#setter = new ImageSetter({
+      doc: this.$container.ownerDocument,
+      initTransform: this._initTransform,
+      screenScale: (stored, orientation) =>
+        firstCopyScale(
+          { times: this.times, size: this.size, pixelRatio: this.#pixelRatio() },
+          stored,
+          orientation,
+        ),
+      uploaded: (src) => this.uploadCallback(src),
+      failed: (error) => {
+        this.#dropImage();
+        this.loadErrorCallback(error);
+      },
+      loaded: (image) => this.#takeImage(image),
+    });
     this.construct();
     this.initFuncBtns(options);
     this.initRotateSlider(options);
@@ -287,6 +275,266 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.initBoxBorder(options, true);
     this.updateBox(options);
     this.bindEvent();
+  }
+
+  // The placement rules' fields, kept in one private record.
+  /** Zoom, in result pixels per source pixel; set by the slider, pinching, reset and the cover corrections. */
+  get scaleTimes(): number {
+    return this.#placement.scaleTimes;
+  }
+  /** Sets `scaleTimes`. */
+  set scaleTimes(value: number) {
+    this.#placement.scaleTimes = value;
+  }
+  /** Extra zoom of the fine turn, so that the turned image still covers the box. */
+  get _rotateScale(): number {
+    return this.#placement._rotateScale;
+  }
+  /** Sets `_rotateScale`. */
+  set _rotateScale(value: number) {
+    this.#placement._rotateScale = value;
+  }
+  /** The image centre's displacement from the view's centre, CSS px rightwards. */
+  get _contentCurMoveX(): number {
+    return this.#placement._contentCurMoveX;
+  }
+  /** Sets `_contentCurMoveX`. */
+  set _contentCurMoveX(value: number) {
+    this.#placement._contentCurMoveX = value;
+  }
+  /** The image centre's displacement from the view's centre, CSS px downwards. */
+  get _contentCurMoveY(): number {
+    return this.#placement._contentCurMoveY;
+  }
+  /** Sets `_contentCurMoveY`. */
+  set _contentCurMoveY(value: number) {
+    this.#placement._contentCurMoveY = value;
+  }
+  /** The turn in degrees, clockwise on screen when positive. */
+  get rotateAngle(): number {
+    return this.#placement.rotateAngle;
+  }
+  /** Sets `rotateAngle`. */
+  set rotateAngle(value: number) {
+    this.#placement.rotateAngle = value;
+  }
+  /** The quarter-turn part of the turn: 0, -90, -180 or -270. */
+  get _baseAngle(): number {
+    return this.#placement._baseAngle;
+  }
+  /** Sets `_baseAngle`. */
+  set _baseAngle(value: number) {
+    this.#placement._baseAngle = value;
+  }
+  /** The image's corners at its own size, centred on the origin of the placement frame. */
+  get initContentPoints(): Corners {
+    return this.#placement.initContentPoints;
+  }
+  /** Sets `initContentPoints`. */
+  set initContentPoints(value: Corners) {
+    this.#placement.initContentPoints = value;
+  }
+  /** The image's corners in the placement frame under its present placement. */
+  get contentPoints(): Corners {
+    return this.#placement.contentPoints;
+  }
+  /** Sets `contentPoints`. */
+  set contentPoints(value: Corners) {
+    this.#placement.contentPoints = value;
+  }
+  /** The least zoom at which the upright image covers the result. */
+  get initScale(): number {
+    return this.#placement.initScale;
+  }
+  /** Sets `initScale`. */
+  set initScale(value: number) {
+    this.#placement.initScale = value;
+  }
+  /** The slider's greatest zoom, in result pixels per source pixel. */
+  get maxScale(): number {
+    return this.#placement.maxScale;
+  }
+  /** Sets `maxScale`. */
+  set maxScale(value: number) {
+    this.#placement.maxScale = value;
+  }
+  /** The slider knob's offset from rest, CSS px. */
+  get _scaleMoveX(): number {
+    return this.#placement._scaleMoveX;
+  }
+  /** Sets `_scaleMoveX`. */
+  set _scaleMoveX(value: number) {
+    this.#placement._scaleMoveX = value;
+  }
+  /** The slider knob's present offset in CSS pixels. */
+  get scaleCurLeft(): number {
+    return this.#placement.scaleCurLeft;
+  }
+  /** Sets `scaleCurLeft`. */
+  set scaleCurLeft(value: number) {
+    this.#placement.scaleCurLeft = value;
+  }
+  /** Client x where the finger went down on the slider; 0 while no knob drag is under way. */
+  get scaleDownX(): number {
+    return this.#placement.scaleDownX;
+  }
+  /** Sets `scaleDownX`. */
+  set scaleDownX(value: number) {
+    this.#placement.scaleDownX = value;
+  }
+  /** Number of the dial's first tick. */
+  get startAngle(): number {
+    return this.#placement.startAngle;
+  }
+  /** Sets `startAngle`. */
+  set startAngle(value: number) {
+    this.#placement.startAngle = value;
+  }
+  /** Number of the dial's last tick. */
+  get endAngle(): number {
+    return this.#placement.endAngle;
+  }
+  /** Sets `endAngle`. */
+  set endAngle(value: number) {
+    this.#placement.endAngle = value;
+  }
+  /** Degrees from one tick to the next. */
+  get gapAngle(): number {
+    return this.#placement.gapAngle;
+  }
+  /** Sets `gapAngle`. */
+  set gapAngle(value: number) {
+    this.#placement.gapAngle = value;
+  }
+  /** Width in CSS pixels of one tick item. */
+  get lineationItemWidth(): number {
+    return this.#placement.lineationItemWidth;
+  }
+  /** Sets `lineationItemWidth`. */
+  set lineationItemWidth(value: number) {
+    this.#placement.lineationItemWidth = value;
+  }
+  /** Width in CSS pixels of the whole tick strip. */
+  get lineationWidth(): number {
+    return this.#placement.lineationWidth;
+  }
+  /** Sets `lineationWidth`. */
+  set lineationWidth(value: number) {
+    this.#placement.lineationWidth = value;
+  }
+  /** Width in CSS pixels of the dial's window. */
+  get rotateWidth(): number {
+    return this.#placement.rotateWidth;
+  }
+  /** Sets `rotateWidth`. */
+  set rotateWidth(value: number) {
+    this.#placement.rotateWidth = value;
+  }
+  /** The strip offset that puts angle 0 under the marker, CSS px. */
+  get _baseMoveX(): number {
+    return this.#placement._baseMoveX;
+  }
+  /** Sets `_baseMoveX`. */
+  set _baseMoveX(value: number) {
+    this.#placement._baseMoveX = value;
+  }
+  /** The strip's present offset, CSS px. */
+  get _curMoveX(): number {
+    return this.#placement._curMoveX;
+  }
+  /** Sets `_curMoveX`. */
+  set _curMoveX(value: number) {
+    this.#placement._curMoveX = value;
+  }
+  /** The strip offset's change of the latest dial step, CSS px. */
+  get _changedX(): number {
+    return this.#placement._changedX;
+  }
+  /** Sets `_changedX`. */
+  set _changedX(value: number) {
+    this.#placement._changedX = value;
+  }
+  /** Whether a control (a gesture or a control action) is under way. */
+  get _isControl(): boolean {
+    return this.#placement._isControl;
+  }
+  /** Sets `_isControl`. */
+  set _isControl(value: boolean) {
+    this.#placement._isControl = value;
+  }
+  /** The gesture's reference points: those of its start, then those of the latest applied move. */
+  get _downPoints(): readonly ControlPoint[] {
+    return this.#placement._downPoints;
+  }
+  /** Sets `_downPoints`. */
+  set _downPoints(value: readonly ControlPoint[]) {
+    this.#placement._downPoints = value;
+  }
+  /** Whether the gesture is a two-finger pinch. */
+  get _multiPoint(): boolean {
+    return this.#placement._multiPoint;
+  }
+  /** Sets `_multiPoint`. */
+  set _multiPoint(value: boolean) {
+    this.#placement._multiPoint = value;
+  }
+  /** The distance between two fingers at the start of a pinch. */
+  get fingerLen(): number {
+    return this.#placement.fingerLen;
+  }
+  /** Sets `fingerLen`. */
+  set fingerLen(value: number) {
+    this.#placement.fingerLen = value;
+  }
+  /** The pinch's zoom factor so far. */
+  get fingerScale(): number {
+    return this.#placement.fingerScale;
+  }
+  /** Sets `fingerScale`. */
+  set fingerScale(value: number) {
+    this.#placement.fingerScale = value;
+  }
+  /** The point between two fingers at the start of a pinch, in the placement frame. */
+  get fingerCenter(): Point {
+    return this.#placement.fingerCenter;
+  }
+  /** Sets `fingerCenter`. */
+  set fingerCenter(value: Point) {
+    this.#placement.fingerCenter = value;
+  }
+
+  // The image.
+  /** The address of the image shown. */
+  get src(): string | undefined {
+    return this.#setter.src;
+  }
+  /** The decoded image; its natural size is the stored pixel size. */
+  get originImage(): HTMLImageElement | undefined {
+    return this.#setter.element;
+  }
+  /** The image's EXIF orientation, 1 to 8, once read; undefined when it has none. */
+  get _orientation(): number | undefined {
+    return this.#setter.orientation;
+  }
+  /** The canvas of the upright image, class "crop-content", once an image is loaded. */
+  get $cropContent(): HTMLCanvasElement | undefined {
+    return this.#image?.canvas;
+  }
+  /** The upright image's width in source pixels (within the canvas limit). */
+  get contentWidth(): number {
+    return this.#content.width;
+  }
+  /** Sets `contentWidth`. */
+  set contentWidth(value: number) {
+    this.#content.width = value;
+  }
+  /** The upright image's height in source pixels (within the canvas limit). */
+  get contentHeight(): number {
+    return this.#content.height;
+  }
+  /** Sets `contentHeight`. */
+  set contentHeight(value: number) {
+    this.#content.height = value;
   }
 
   /** Builds the element tree and appends it to `$container`. */
@@ -298,14 +546,15 @@ export class SimpleCrop implements BorderStyle, Placement {
     this.$container.appendChild(this.$target);
   }
 
-  /** Finds the view's elements and measures the view. */
+  /** Measures the view, the cover canvas and the slider's track. */
   initChilds(): void {
     Object.assign(this, measureView(this));
-    this.runPlacement((s) => change(s, { scaleDownX: 0, scaleCurLeft: s.scaleInitLeft }));
+    this.#run((s) => change(s, { scaleDownX: 0, scaleCurLeft: s.scaleInitLeft }));
   }
 
   /** Takes the border options (all of them unless `onlyInit`) and redraws the cover. */
-  initBoxBorder(options: SimpleCropOptions, onlyInit = false): void {
+  initBoxBorder(options: SimpleCropSettings, onlyInit = false): void {
+    if (this.#destroyed) return;
     Object.assign(this, readBorder(options, this.defaultBorderDraw));
     if (!onlyInit) drawCover(this);
   }
@@ -317,6 +566,7 @@ export class SimpleCrop implements BorderStyle, Placement {
 
   /** Sizes the box to the result's aspect, redraws the cover and sets the image again. */
   updateBox(options: SimpleCropOptions): void {
+    if (this.#destroyed) return;
     Object.assign(this, sizeBox(options, this.maskViewSize));
     this.cropPoints = this.rectToPoints(this.cropRect);
     this.cropCenter = this.getPointsCenter(this.cropPoints);
@@ -325,7 +575,7 @@ export class SimpleCrop implements BorderStyle, Placement {
   }
 
   /** Builds the function buttons of `funcBtns`. */
-  initFuncBtns(options: SimpleCropOptions): void {
+  initFuncBtns(options: SimpleCropSettings): void {
     this.funcBtns = optionOr(options, 'funcBtns', ['close', 'crop', 'around', 'reset']);
     this.cropCallback = optionOr(options, 'cropCallback', noop);
     this.closeCallback = optionOr(options, 'closeCallback', noop);
@@ -336,44 +586,39 @@ export class SimpleCrop implements BorderStyle, Placement {
   }
 
   /** Sets the title line's text (as text, never markup); an empty title hides the line. */
-  initTitle(options: SimpleCropOptions): void {
+  initTitle(options: SimpleCropSettings): void {
     this.title = optionOr(options, 'title', '');
     this.$title.textContent = this.title;
     setDisplayed(this.$title, this.title !== '');
   }
 
   /** Builds the dial's ticks from the angle options. */
-  initRotateSlider(options: SimpleCropOptions): void {
+  initRotateSlider(options: SimpleCropSettings): void {
     const dial = readDial(options);
     this.rotateSlider = dial.rotateSlider;
     const win = this.$rotate.ownerDocument.defaultView ?? window;
     const rotateWidth = Number.parseFloat(win.getComputedStyle(this.$rotate).width) || 0;
-    this.runPlacement((s) => dialSetUp(s, { ...dial, rotateWidth }));
+    this.#run((s) => dialSetUp(s, { ...dial, rotateWidth }));
     fillStrip(this.$lineation, this);
     setShown(this.$rotate, this.rotateSlider);
   }
 
   /** Resets the zoom slider from the options. */
-  initScaleSlider(options?: SimpleCropOptions): void {
+  initScaleSlider(options?: SimpleCropSettings): void {
     if (options) this.scaleSlider = optionOr(options, 'scaleSlider', false);
     const maxScale = options ? readMaxScale(options) : undefined;
-    this.runPlacement((s) => sliderSetUp(s, maxScale));
+    this.#run((s) => sliderSetUp(s, maxScale));
   }
 
   /** Moves the slider knob to an offset and zooms to match. */
   scaleMoveAt(offset: number): void {
-    this.runPlacement((s) => scaleAt(s, offset));
+    this.#run((s) => scaleAt(s, offset));
   }
 
   /** Moves the slider knob with a pointer event. */
   scaleMove(event: Event): void {
     const x = controlPoints(event)[0]?.clientX;
-    this.runPlacement((s) => scaleMove(s, x));
-  }
-
-  /** Puts the dial's strip at a horizontal offset. */
-  setStripOffset(offset: number): void {
-    setStyle(this.$lineation, 'transform', `translateX(${offset}px)`);
+    this.#run((s) => scaleMove(s, x));
   }
 
   /** The names of the gesture events on this platform: touch or mouse. */
@@ -388,32 +633,47 @@ export class SimpleCrop implements BorderStyle, Placement {
 
   /** Installs the view's event listeners. */
   bindEvent(): void {
-    bindEvent(this, this.listeners);
+    if (this.#destroyed) return;
+    const rules: PlacementRunner = {
+      state: () => this.#state(),
+      run: (rule) => this.#run(rule),
+    };
+    bindEvent(this, rules, this.#listeners);
   }
 
   /**
    * Takes the view out of the page for good: its listeners off, its markup removed, its
-   * canvases freed. An image still decoding is dropped. The last result canvas stays the
-   * page's.
+   * canvases freed. An image still decoding is dropped. Nothing happens after it: no
+   * operation draws, listens or calls back again. The last result canvas stays the page's.
    */
   destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.listeners.off();
-    this.cancelDebugSteps();
-    dropPendingImage(this);
-    this.originImage = undefined;
-    this._sourceFile = undefined;
+    if (this.#destroyed) return;
+    this.#destroyed = true;
+    this.#listeners.off();
+    this.#debugSteps.cancel();
+    this.#setter.drop();
     this.visible = false;
     this.$target.remove();
-    dropImageCanvas(this);
+    this.#dropImage();
     this.$cropCover.width = 0;
     this.$cropCover.height = 0;
     this.cropCoverContext = null;
   }
 
+  /**
+   * Resolves once the current image is on screen: placed under the crop box and drawn (a large
+   * photo through its copy at the screen's resolution, its own canvas filled in the tasks
+   * after). At once when it already is; an image set before it is shown is given up for the
+   * later one, which is then waited for. Rejects with the Error that `loadErrorCallback`
+   * receives when the image waited for cannot be read, and when the view is destroyed first.
+   */
+  whenShown(): Promise<void> {
+    return this.#setter.whenShown();
+  }
+
   /** Shows the view, with a new image when one is given. */
   show(image?: string | Blob): void {
+    if (this.#destroyed) return;
     if (image !== undefined) this.setImage(image);
     this.visible = true;
     setShown(this.$target, true);
@@ -427,12 +687,14 @@ export class SimpleCrop implements BorderStyle, Placement {
 
   /** Hides the view and calls `closeCallback`. */
   close(): void {
+    if (this.#destroyed) return;
     this.hide();
     this.closeCallback();
   }
 
   /** Draws the crop at `size` on the result canvas and hands it to `cropCallback`. */
   crop(): void {
+    if (this.#destroyed) return;
     this.getCropImage();
     if (this.$resultCanvas) this.cropCallback(this.$resultCanvas);
     this.hide();
@@ -448,116 +710,98 @@ export class SimpleCrop implements BorderStyle, Placement {
   }
 
   // Placement and gestures.
-  /**
-   * The placement rules' state: the rule fields and what they read of the box and view.
-   * @internal
-   */
-  placementState(): PlacementState {
-    return {
-      ...placementOf(this),
-      hasImage: this.$cropContent !== undefined,
-      times: this.times,
-      cropPoints: this.cropPoints,
-      cropCenter: this.cropCenter,
-      maskViewSize: this.maskViewSize,
-      positionOffset: this.positionOffset,
-      scaleInitLeft: this.scaleInitLeft,
-      scaleWidth: this.scaleWidth,
-    };
-  }
-  /**
-   * Takes on a step's state and shows what changed: the one writer of the rule fields.
-   * @internal
-   */
-  applyPlacement(step: Step): void {
-    Object.assign(this, placementOf(step.state));
-    showPlacement(this, step);
-  }
-  /**
-   * Runs a placement rule on the present state and applies its step.
-   * @internal
-   */
-  runPlacement(rule: (s: PlacementState) => Step): void {
-    this.applyPlacement(rule(this.placementState()));
-  }
   /** Starts a gesture at the points given. */
   startControl(points: ControlPoint[] = []): void {
-    this.runPlacement((s) => beginControl(s, points));
+    this.#run((s) => beginControl(s, points));
   }
   /** True for two points: a pinch. */
   isTwoFingerEvent(points: ControlPoint[]): boolean {
-    return isTwoFingerEvent(this.placementState(), points);
+    return isTwoFingerEvent(this.#state(), points);
   }
   /** Moves, pinches or turns the image by the gesture's points. */
   contentMove(points: ControlPoint[]): void {
-    this.runPlacement((s) => drag(s, points));
+    this.#run((s) => drag(s, points));
   }
   /** The shift that keeps the pinch centre in place at a zoom ratio. */
   getFingerScaleTranslate(ratio: number): {
     /** CSS pixels rightwards. */
     translateX: number;
-    /** CSS pixels downwards. */
+    /** CSS pixels upwards. */
     translateY: number;
   } {
     return fingerScaleTranslate(this, ratio);
   }
   /** Shows the placement: with the cover correction of a turn or of a zoom when asked. */
   transform(rotateCover = false, scaleKeepCover = false): void {
-    this.runPlacement((s) => place(s, rotateCover, scaleKeepCover));
+    this.#run((s) => place(s, rotateCover, scaleKeepCover));
   }
   /** Ends a gesture: the image is corrected so that it covers the box. */
   endControl(): void {
-    this.runPlacement(release);
+    this.#run(release);
   }
   /** Returns the image to its first placement. */
   reset(): void {
-    this.runPlacement(reset);
+    this.#run(reset);
   }
   /** Turns the image a quarter turn. */
   around(): void {
-    this.runPlacement(around);
-  }
-  /** Remembers how to stop the step-by-step display of a correction. */
-  setDebugSteps(stop: () => void): void {
-    this.cancelDebugSteps();
-    this.stopDebugSteps = stop;
-  }
-  /** A new control drops the display steps still pending; the state is already corrected. */
-  cancelDebugSteps(): void {
-    this.stopDebugSteps?.();
-    this.stopDebugSteps = undefined;
+    this.#run(around);
   }
 
   // Image and result.
   /** Sets a new image: an address or a file. */
   setImage(image: unknown): void {
-    if (!this.destroyed) setImage(this, image);
+    this.#setter.set(image);
   }
-  /** Loads the image at `src`. */
+  /** Loads the image at `src` again: decodes it and shows it at its first placement. */
   load(): void {
-    if (!this.destroyed) load(this);
+    this.#setter.load();
   }
   /** Reads a file as a data address and hands it to `callback`. */
   fileToSrc(file: Blob, callback: (src: string) => void): void {
     fileToSrc(file, callback);
   }
-  /** Measures the upright image at the least covering zoom. */
+  /** Sets `contentWidth` and `contentHeight` from the loaded image's upright canvas. */
+  readContentSize(): void {
+    if (!this.#image) return;
+    this.#content = { width: this.#image.width, height: this.#image.height };
+  }
+  /** `readContentSize` under the name pages have always used. */
   getRealCotentSize(): void {
-    getRealCotentSize(this);
+    this.readContentSize();
   }
-  /** Builds the oriented image's canvas. */
+  /**
+   * Puts the loaded image's upright canvas in the image area, before the cover. The canvas is
+   * built, and its fill begun, as the image loads; without an image, nothing happens.
+   */
+  insertImageCanvas(): void {
+    if (!this.#destroyed) this.#image?.insertInto(this.$cropMask, this.$cropCover);
+  }
+  /**
+   * `insertImageCanvas` under the name pages have always used; the canvas itself is built as
+   * the image loads.
+   */
   transformCoordinates(): void {
-    transformCoordinates(this);
+    this.insertImageCanvas();
   }
-  /** The new image's rectangle and least covering zoom, then a reset. */
+  /**
+   * The image's rectangle at `contentWidth` × `contentHeight` and the least zoom at which it
+   * covers the result, then a reset.
+   */
+  placeImage(): void {
+    this.#run((s) => imageLoaded(s, this.#content, this.size));
+  }
+  /** `placeImage` under the name pages have always used. */
   init(): void {
-    this.runPlacement((s) =>
-      imageLoaded(s, { width: this.contentWidth, height: this.contentHeight }, this.size),
-    );
+    this.placeImage();
   }
   /** Draws the crop on the result canvas. */
   getCropImage(): void {
-    getCropImage(this);
+    if (this.#destroyed) return;
+    const p = this.#resultPlacement();
+    this.$resultCanvas = this.#image
+      ? this.#image.render(p)
+      : blankResult(this.$target.ownerDocument, p);
   }
 
   // Geometry, under the names the component has always offered.
@@ -585,8 +829,10 @@ export class SimpleCrop implements BorderStyle, Placement {
   getCoverPointScale = corners.getCoverPointScale;
   /** The zoom that makes the image cover the whole box. */
   getCoverRectScale = corners.getCoverRectScale;
-  /** The rectangle of the image around the box. */
-  getCoveRect = getCoveRect;
+  /** The rectangle of the image around the box: the box's cover rectangle at a turn. */
+  getCoverRect = getCoverRect;
+  /** `getCoverRect` under the name pages have always used. */
+  getCoveRect = getCoverRect;
   /** How far each corner of the box lies outside the image. */
   getOutDetails = getOutDetails;
   /** The functions of a transform text, in order. */
@@ -595,11 +841,75 @@ export class SimpleCrop implements BorderStyle, Placement {
   getTransformMatrix = text.getTransformMatrix;
   /** The corners of a rectangle under a transform text. */
   getTransformPoints = text.getTransformPoints;
-  /** The text extended by the cover correction; the full correction may raise scaleTimes. */
-  getCoverTransform(transformText: string, onlyTranslate = false): string {
-    const state = this.placementState();
+  /**
+   * Extends a transform text by the cover correction and takes on the zoom it sets: the full
+   * correction may raise `scaleTimes`; with `onlyTranslate`, only shifts are appended.
+   */
+  correctCover(transformText: string, onlyTranslate = false): string {
+    const state = this.#state();
     const result = coverOf(state, transformText, onlyTranslate);
-    this.applyPlacement({ state: { ...state, scaleTimes: result.scaleTimes } });
+    this.#apply({ state: { ...state, scaleTimes: result.scaleTimes } });
     return result.text;
+  }
+  /** `correctCover` under the name pages have always used; it also writes `scaleTimes`. */
+  getCoverTransform(transformText: string, onlyTranslate = false): string {
+    return this.correctCover(transformText, onlyTranslate);
+  }
+
+  /** The placement rules' state: the rule fields and what they read of the box and view. */
+  #state(): PlacementState {
+    return {
+      ...this.#placement,
+      hasImage: this.#image !== undefined,
+      times: this.times,
+      cropPoints: this.cropPoints,
+      cropCenter: this.cropCenter,
+      maskViewSize: this.maskViewSize,
+      positionOffset: this.positionOffset,
+      scaleInitLeft: this.scaleInitLeft,
+      scaleWidth: this.scaleWidth,
+    };
+  }
+  /** Takes on a step's state and shows what changed: the one writer of the rule fields. */
+  #apply(step: Step): void {
+    this.#placement = placementOf(step.state);
+    if (!this.#destroyed) showPlacement(this, this.#image, this.#debugSteps, step);
+  }
+  /** Runs a placement rule on the present state and applies its step. */
+  #run(rule: (s: PlacementState) => Step): void {
+    this.#apply(rule(this.#state()));
+  }
+
+  /** The latest image, decoded: it replaces the one shown and takes its first placement. */
+  #takeImage(image: LoadedImage): void {
+    this.#dropImage();
+    this.#image = image;
+    image.insertInto(this.$cropMask, this.$cropCover);
+    this.readContentSize();
+    this.placeImage();
+    image.show(displayScale(this), (filled) => {
+      if (filled && this.#image === image) image.prepareResults(this.#resultPlacement());
+    });
+  }
+  /** Takes the image out and frees its pixels at once. */
+  #dropImage(): void {
+    this.#image?.dispose();
+    this.#image = undefined;
+  }
+  /** Where the result of a crop now would take the image from. */
+  #resultPlacement(): ResultPlacement {
+    const p = this.#placement;
+    return {
+      width: this.size.width,
+      height: this.size.height,
+      times: this.times,
+      scale: displayScale(this),
+      offsetX: p._contentCurMoveX + this.positionOffset.left,
+      offsetY: p._contentCurMoveY + this.positionOffset.top,
+      rotateAngle: p.rotateAngle,
+    };
+  }
+  #pixelRatio(): number {
+    return this.$container.ownerDocument.defaultView?.devicePixelRatio ?? 1;
   }
 }

@@ -130,7 +130,10 @@ describe('destroying the view', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       return {
         image: view.$cropContent ?? null,
-        shown: view._shownImage ?? null,
+        shown: await view.whenShown().then(
+          () => view.originImage,
+          () => null,
+        ),
         inMask: view.$cropMask.querySelectorAll('canvas').length,
       };
     });

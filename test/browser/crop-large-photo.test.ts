@@ -30,6 +30,7 @@ describe('a large photo', () => {
         scaleSlider: true,
         maxScale: 1,
       });
+      await w.whenCanvasFilled(view);
       const content = view.$cropContent!;
       const others = () =>
         [...view.$cropMask.querySelectorAll('canvas')].filter(
@@ -101,28 +102,25 @@ describe('a large photo', () => {
       const got = await page.evaluate(async (photo) => {
         const w = window as unknown as CropTestWindow;
         const view = await w.openCrop({ size: { width: 600, height: 600 } });
-        const cropped = new Promise<{ samples: unknown[]; quadrants: string[]; shownYet: boolean }>(
-          (resolve) => {
-            const init = view.init.bind(view);
-            view.init = () => {
-              init();
-              view.getCropImage();
-              const result = view.$resultCanvas!;
-              resolve({
-                samples: w.compareResultWithScreen(view, result),
-                quadrants: w.colourAt(result, [
-                  [150, 150],
-                  [450, 150],
-                  [150, 450],
-                  [450, 450],
-                ]),
-                shownYet: view._shownImage === view.originImage,
-              });
-            };
-          },
-        );
         view.setImage(photo);
-        const first = await cropped;
+        // The crop comes as soon as the image is placed, before its canvas's fill has drawn
+        // the last rows (still transparent then).
+        await view.whenShown();
+        const content = view.$cropContent!;
+        const lastRow = [[content.width - 1, content.height - 1]] as [number, number][];
+        const shownYet = w.colourAt(content, lastRow)[0] !== 'rgb(0,0,0)';
+        view.getCropImage();
+        const result = view.$resultCanvas!;
+        const first = {
+          samples: w.compareResultWithScreen(view, result),
+          quadrants: w.colourAt(result, [
+            [150, 150],
+            [450, 150],
+            [150, 450],
+            [450, 450],
+          ]),
+          shownYet,
+        };
         await w.whenImageShown(view);
         const copies = [...view.$cropMask.querySelectorAll('canvas')].filter(
           (c) => c !== view.$cropContent && c !== view.$cropCover,

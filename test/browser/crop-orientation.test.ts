@@ -39,8 +39,8 @@ interface ModulesWindow {
 async function loadModules(page: Page) {
   await page.addScriptTag({
     type: 'module',
-    content: `import * as orientation from '/dist/esm/crop/upright-probe.js';
-import * as upright from '/dist/esm/crop/upright-canvas.js';
+    content: `import * as orientation from '/dist/esm/crop/picture/upright-probe.js';
+import * as upright from '/dist/esm/crop/image/upright-draw.js';
 window.cropModules = { orientation, upright };`,
   });
   await page.waitForFunction(() => (window as ModulesWindow).cropModules !== undefined);

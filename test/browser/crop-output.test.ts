@@ -140,10 +140,7 @@ describe('the result canvas', () => {
       w.createdCanvases.length = 0;
       const view = await w.openCrop({ size: { width: 600, height: 600 } });
       view.setImage(blob);
-      await new Promise<void>((resolve) => {
-        const wait = () => (view._shownImage ? resolve() : requestAnimationFrame(wait));
-        wait();
-      });
+      await view.whenShown();
       let result: HTMLCanvasElement | undefined;
       view.cropCallback = (canvas) => {
         result = canvas;

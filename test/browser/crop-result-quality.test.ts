@@ -63,18 +63,13 @@ describe('a result much smaller than the image', () => {
         };
       };
       const figures = [];
-      await w.openCrop({ size: { width: 600, height: 600 }, src: photo(20) });
+      await w.whenCanvasFilled(
+        await w.openCrop({ size: { width: 600, height: 600 }, src: photo(20) }),
+      );
       for (const hue of [20, 200]) {
         if (hue !== 20) {
           w.crop.show(photo(hue));
-          await new Promise<void>((resolve) => {
-            const shown = w.crop.originImage;
-            const wait = () =>
-              (w.crop as unknown as { _shownImage?: unknown })._shownImage === shown
-                ? resolve()
-                : requestAnimationFrame(wait);
-            wait();
-          });
+          await w.whenCanvasFilled(w.crop);
         }
         const high = reference('high');
         const first = result();

@@ -44,6 +44,7 @@ export interface CropTestWindow extends Window {
   quadrantImage(width: number, height: number, type?: string): string;
   openCrop(options: SimpleCropOptions): Promise<SimpleCrop>;
   whenImageShown(view: SimpleCrop): Promise<SimpleCrop>;
+  whenCanvasFilled(view: SimpleCrop): Promise<SimpleCrop>;
   largestCanvasPixels(): number;
   boxCoveredOnScreen(view: SimpleCrop): { covered: boolean; worst: number };
   synthTouch(target: EventTarget, type: string, points: [number, number][]): boolean;

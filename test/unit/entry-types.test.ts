@@ -22,15 +22,8 @@ const pendingInCrop = [
   'AxisProjections',
   'CoverDraw',
   'CropOptions',
-  'DecodedPicture',
   'Maybe',
   'OutDetail',
-  'Placement',
-  'PlacementFrame',
-  'PlacementState',
-  'ScreenPicture',
-  'Step',
-  'StoredSize',
   'TransformFunction',
 ];
 

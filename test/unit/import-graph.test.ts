@@ -18,6 +18,11 @@ const layers: readonly (readonly string[])[] = [
   ['bundles'],
 ];
 
+// The crop view by stage, earliest first: file → decoded picture → loaded image → view. A file
+// of src/crop may import its own stage or an earlier one; the root (the class, the file that
+// sets an image, the entry) comes last.
+const cropStages: readonly string[] = ['geometry', 'placement', 'picture', 'image', 'view', '.'];
+
 const src = join(projectRoot, 'src');
 
 function sourceFiles(folder: string): string[] {
@@ -107,6 +112,25 @@ function circles(graph: Map<string, string[]>): string[][] {
 const top = (file: string) => file.split('/')[0] ?? file;
 const layerOf = (file: string) => layers.findIndex((layer) => layer.includes(top(file)));
 
+/** The crop stage of a file of src/crop, -1 for any other file or folder. */
+function cropStageOf(file: string): number {
+  const parts = file.split('/');
+  if (parts[0] !== 'crop') return -1;
+  return cropStages.indexOf(parts.length === 2 ? '.' : parts[1]!);
+}
+
+/** Each import of a crop file from a later crop stage. */
+function upwardCropImports(graph: Map<string, string[]>): string[] {
+  const upward: string[] = [];
+  for (const [file, imports] of graph) {
+    const stage = cropStageOf(file);
+    if (stage < 0) continue;
+    for (const target of imports)
+      if (cropStageOf(target) > stage) upward.push(`${file} -> ${target}`);
+  }
+  return upward;
+}
+
 describe('the import graph of src', () => {
   const graph = importGraph(true);
 
@@ -129,6 +153,23 @@ describe('the import graph of src', () => {
       }
     }
     expect(upward).toEqual([]);
+  });
+
+  it('keeps the crop view by stage: each file imports its own stage or an earlier one', () => {
+    const crop = [...graph.keys()].filter((file) => top(file) === 'crop');
+    expect(crop.filter((file) => cropStageOf(file) < 0)).toEqual([]);
+    expect(upwardCropImports(graph)).toEqual([]);
+  });
+
+  it('finds a crop import from a later stage when there is one', () => {
+    const planted = new Map([
+      ['crop/image/loaded-image.ts', ['crop/picture/decode.ts', 'crop/view/markup.ts']],
+      ['crop/view/markup.ts', ['crop/placement/state.ts']],
+      ['crop/picture/decode.ts', []],
+    ]);
+    expect(upwardCropImports(planted)).toEqual([
+      'crop/image/loaded-image.ts -> crop/view/markup.ts',
+    ]);
   });
 
   it('finds a circle and an upward import when there is one', () => {

@@ -2,7 +2,15 @@
 // imported in Node and type-checked by `tsc --strict` as a TypeScript program and as a plain
 // script page. Needs the build (`npm test` builds first).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -153,6 +161,47 @@ describe('the packed package, type-checked by tsc --strict', () => {
       expect(errors[0]).toContain(wrongName);
     }
   });
+});
+
+describe('the crop entry as a consumer type-checks it', () => {
+  it('publishes no @internal member', () => {
+    const typings = packedFiles.filter((path) => /^dist\/esm\/crop\/.*\.d\.ts$/.test(path));
+    expect(typings.length).toBeGreaterThan(0);
+    const marked = typings.filter((path) =>
+      readFileSync(join(consumer, 'node_modules/merchant-webview', path), 'utf8').includes(
+        '@internal',
+      ),
+    );
+    expect(marked).toEqual([]);
+  });
+
+  it('type-checks with skipLibCheck false against declarations emitted with stripInternal', () => {
+    const stripped = join(consumer, 'stripped');
+    const config = {
+      extends: join(projectRoot, 'tsconfig.build.json'),
+      compilerOptions: {
+        stripInternal: true,
+        emitDeclarationOnly: true,
+        outDir: stripped,
+        rootDir: join(projectRoot, 'src'),
+      },
+      files: [join(projectRoot, 'src/crop/index.ts')],
+      include: [join(projectRoot, 'types')],
+    };
+    writeFileSync(join(consumer, 'tsconfig.strip.json'), JSON.stringify(config));
+    execFileSync(process.execPath, [tsc, '-p', join(consumer, 'tsconfig.strip.json')], {
+      cwd: consumer,
+      encoding: 'utf8',
+    });
+    const errors = typeErrors(
+      'stripped-use.ts',
+      `import { SimpleCrop } from './stripped/crop/index.js';
+export const crop: SimpleCrop = new SimpleCrop({ size: { width: 4, height: 3 } });
+export const shown: Promise<void> = crop.whenShown();
+`,
+    );
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
 
 describe('the packed package in Node', () => {

@@ -3,7 +3,7 @@ import { type AxisProjections, axisReach, isReachInside } from './corners.js';
 import { type Corners, type Point, vecAdd, vecMul, vecSub } from './vectors.js';
 
 /** Smallest rectangle with sides along the image turned by `angle` that contains rect. */
-export function getCoveRect(rect: Corners, angle: number): Corners {
+export function getCoverRect(rect: Corners, angle: number): Corners {
   const rest = angle % 90;
   const t = angle < 0 ? 90 + rest : rest;
   const theta = (t * Math.PI) / 180;

@@ -1,5 +1,5 @@
 // The cover correction: extends a placement text so that the image covers the crop box.
-import { getCoveRect, getOutDetails } from './cover-rect.js';
+import { getCoverRect, getOutDetails } from './cover-rect.js';
 import { placedCorners } from './transform-text.js';
 import { type Corners, vecAdd, vecAngle, vecLen, vecSub } from './vectors.js';
 
@@ -36,7 +36,7 @@ export function getCoverTransform(
   onlyTranslate = false,
 ): CoverResult {
   const { cropPoints, contentPoints } = input;
-  const cover = getCoveRect(cropPoints, input.rotateAngle);
+  const cover = getCoverRect(cropPoints, input.rotateAngle);
   const cup = vecSub(contentPoints[1], contentPoints[2]);
   const cright = vecSub(contentPoints[1], contentPoints[0]);
   const tup = vecSub(cover[1], cover[2]);

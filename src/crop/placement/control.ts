@@ -2,7 +2,7 @@
 // may raise the zoom; its appended functions are kept apart for the step-by-step display.
 import { isWholeCover } from '../geometry/corners.js';
 import { getTransformMatrix, placedCorners, placementText } from '../geometry/transform-text.js';
-import type { ControlPoint } from '../input-events.js';
+import type { ControlPoint } from './input.js';
 import { coverOf } from './place.js';
 import { displayScale, type PlacementState, type Step } from './state.js';
 

@@ -1,6 +1,7 @@
 // Turning: the dial's geometry, a fine turn by dragging its strip, and the quarter turn.
-import type { ControlPoint } from '../input-events.js';
+
 import { beginControl, release } from './control.js';
+import type { ControlPoint } from './input.js';
 import { place } from './place.js';
 import { change, type Placement, type PlacementState, type Step, steps } from './state.js';
 

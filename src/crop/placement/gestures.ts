@@ -1,8 +1,8 @@
 // The image gestures: a drag moves the image one to one with the finger, a pinch zooms it
 // about the fingers' starting midpoint.
 import { getPointsCenter } from '../geometry/corners.js';
-import type { ControlPoint } from '../input-events.js';
 import { beginControl } from './control.js';
+import type { ControlPoint } from './input.js';
 import { place } from './place.js';
 import type { PlacementState, Step } from './state.js';
 

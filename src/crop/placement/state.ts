@@ -1,7 +1,7 @@
 // The placement state as plain data, and the step record that every placement rule answers
 // with: the next state and what changes on screen. Nothing here touches the page.
 import type { Corners, Point } from '../geometry/vectors.js';
-import type { ControlPoint } from '../input-events.js';
+import type { ControlPoint } from './input.js';
 
 /** What the rules change, under the component's field names. */
 export interface Placement {

@@ -24,14 +24,24 @@ window.quadrantImage = (w, h, type = 'image/png') => {
 };
 
 /** Resolves once the view shows its current image (its canvas made and placed). */
-window.whenImageShown = (view) =>
-  new Promise((resolve) => {
-    const wait = () => {
-      if (view.originImage && view._shownImage === view.originImage) resolve(view);
-      else requestAnimationFrame(wait);
-    };
-    wait();
-  });
+window.whenImageShown = async (view) => {
+  await view.whenShown();
+  return view;
+};
+
+/**
+ * Resolves once the view's image canvas holds all of its opaque picture: a large photo is
+ * shown through a copy at once and its canvas filled band by band, top to bottom, in the tasks
+ * after, so its last row is drawn last.
+ */
+window.whenCanvasFilled = async (view) => {
+  await view.whenShown();
+  const canvas = view.$cropContent;
+  const ctx = canvas.getContext('2d');
+  while (ctx.getImageData(canvas.width - 1, canvas.height - 1, 1, 1).data[3] === 0)
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  return view;
+};
 
 /** Makes the view (as window.crop) and, when it has an image, waits until it is shown. */
 window.openCrop = async (options) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseDial } from '../../../src/crop/placement/dial.js';
-import { readMaxScale } from '../../../src/crop/slider.js';
+import { readMaxScale } from '../../../src/crop/view/controls.js';
 
 describe('dial options', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   isWholeCover,
   rectToPoints,
 } from '../../../src/crop/geometry/corners.js';
-import { getCoveRect, getOutDetails } from '../../../src/crop/geometry/cover-rect.js';
+import { getCoverRect, getOutDetails } from '../../../src/crop/geometry/cover-rect.js';
 import { getCoverTransform } from '../../../src/crop/geometry/cover-transform.js';
 import {
   getTransformFunctionName,
@@ -78,15 +78,15 @@ describe('cover rectangle of a turned 200 × 100 crop box', () => {
     [-90, 100, 200],
     [-180, 100, 200],
   ])('at %s° has sides right %s and up %s', (angle, right, up) => {
-    const s = sides(getCoveRect(crop, angle));
+    const s = sides(getCoverRect(crop, angle));
     expect(s.right).toBeCloseTo(right, 3);
     expect(s.up).toBeCloseTo(up, 3);
   });
 
   it('is the box itself at 0 and 90, and the box with labels moved on at -90', () => {
-    expect(getCoveRect(crop, 0)).toEqual(crop);
-    expect(getCoveRect(crop, 90)).toEqual(crop);
-    const turned = getCoveRect(crop, -90);
+    expect(getCoverRect(crop, 0)).toEqual(crop);
+    expect(getCoverRect(crop, 90)).toEqual(crop);
+    const turned = getCoverRect(crop, -90);
     for (let i = 0; i < 4; i++) {
       const want = crop[(i + 1) % 4]!;
       expect(turned[i]!.x).toBeCloseTo(want.x, 9);

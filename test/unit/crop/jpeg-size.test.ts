@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blobReader, readJpegSize } from '../../../src/crop/jpeg-size.js';
+import { blobReader, readJpegSize } from '../../../src/crop/picture/jpeg-size.js';
 
 const segment = (marker: number, payload: number[]) => [
   0xff,

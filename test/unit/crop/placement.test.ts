@@ -2,10 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getPointsCenter, isWholeCover, rectToPoints } from '../../../src/crop/geometry/corners.js';
 import { placedCorners } from '../../../src/crop/geometry/transform-text.js';
-import type { ControlPoint } from '../../../src/crop/input-events.js';
 import { beginControl, release } from '../../../src/crop/placement/control.js';
 import { around, dialSetUp, dialTurn } from '../../../src/crop/placement/dial.js';
 import { imageMove, imageStart } from '../../../src/crop/placement/gestures.js';
+import type { ControlPoint } from '../../../src/crop/placement/input.js';
 import { place } from '../../../src/crop/placement/place.js';
 import { imageLoaded, reset } from '../../../src/crop/placement/reset.js';
 import {

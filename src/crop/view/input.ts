@@ -1,11 +1,6 @@
-// Input capabilities and event names: touch or mouse, and whether listener options are read.
-
-export interface ControlPoint {
-  /** The finger's or the mouse's position from the viewport's left edge, in CSS pixels. */
-  clientX: number;
-  /** Its position from the viewport's top edge, in CSS pixels. */
-  clientY: number;
-}
+// Input capabilities and event names: touch or mouse, whether listener options are read, and
+// the points of an event as the placement rules take them.
+import type { ControlPoint } from '../placement/input.js';
 
 export interface ControlEvents {
   /** The event that starts a gesture: "touchstart" or "mousedown". */

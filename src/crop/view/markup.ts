@@ -1,5 +1,5 @@
 // The view's element tree, built once; the class names are what the style sheet keys on.
-import type { PlacementState } from './placement/state.js';
+import type { PlacementState } from '../placement/state.js';
 
 export interface CropElements {
   $target: HTMLDivElement;

@@ -1,5 +1,5 @@
-// Decoding the image to crop off the page's thread where the web view can: the full decode
-// the crop draws from, its EXIF Orientation, and the screen's smaller decode beside them.
+// File → decoded picture: the full decode the crop draws from, off the page's thread where the
+// web view can, its EXIF Orientation, and the screen's smaller decode beside them.
 
 import { swapsSides } from './orientation.js';
 import { readOrientation } from './read-orientation.js';
@@ -25,15 +25,15 @@ export interface DecodedPicture {
   release(): void;
 }
 
-/** The decodes and the EXIF read begun for one file. */
-interface Started {
-  bitmap: Promise<ImageBitmap>;
-  orientation: Promise<number | undefined>;
-  screen: Promise<ScreenPicture | undefined>;
+/**
+ * The decodes and the EXIF read begun for one file, before its data address is read: handed
+ * to `decodePicture` by whoever began them, or given up with `discardDecoding`.
+ */
+export interface Started {
+  readonly bitmap: Promise<ImageBitmap>;
+  readonly orientation: Promise<number | undefined>;
+  readonly screen: Promise<ScreenPicture | undefined>;
 }
-
-// Decodings started as soon as a file was given, each taken once by the load that follows.
-const started = new WeakMap<Blob, Started>();
 
 function begin(blob: Blob, screenScale: ScreenScale | undefined): Started {
   // Asking this decoder to resize as well would move the work back onto the page's thread.
@@ -48,7 +48,8 @@ function begin(blob: Blob, screenScale: ScreenScale | undefined): Started {
 }
 
 /** Drops what a start made when no load takes it. */
-function discard(work: Started): void {
+export function discardDecoding(work: Started | undefined): void {
+  if (!work) return;
   work.bitmap.then((b) => b.close()).catch(() => undefined);
   work.screen.then((s) => s?.release());
 }
@@ -57,24 +58,9 @@ function discard(work: Started): void {
  * Starts decoding a file, and reading its orientation, before its data address is read, where
  * createImageBitmap exists; with `screenScale`, also the smaller decode for the screen.
  */
-export function startDecoding(file: Blob, screenScale?: ScreenScale): void {
-  if (typeof createImageBitmap !== 'function') return;
-  const before = started.get(file);
-  if (before) discard(before);
-  started.set(file, begin(file, screenScale));
-}
-
-/** Drops the decoding started for a file that will not be loaded after all. */
-export function dropDecoding(file: Blob): void {
-  const work = started.get(file);
-  started.delete(file);
-  if (work) discard(work);
-}
-
-function takeStarted(blob: Blob, screenScale: ScreenScale | undefined): Started {
-  const work = started.get(blob);
-  started.delete(blob);
-  return work ?? begin(blob, screenScale);
+export function startDecoding(file: Blob, screenScale?: ScreenScale): Started | undefined {
+  if (typeof createImageBitmap !== 'function') return undefined;
+  return begin(file, screenScale);
 }
 
 async function bytesOf(image: HTMLImageElement, file: Blob | undefined): Promise<Blob> {
@@ -96,6 +82,7 @@ export async function decodePicture(
   file: Blob | undefined,
   doc: Document,
   screenScale?: ScreenScale,
+  started?: Started,
 ): Promise<DecodedPicture> {
   if (typeof createImageBitmap === 'function') {
     let blob: Blob | undefined;
@@ -104,8 +91,9 @@ export async function decodePicture(
     } catch {
       blob = undefined;
     }
-    if (blob) return fromBitmap(takeStarted(blob, screenScale), blob);
+    if (blob) return fromBitmap(started ?? begin(blob, screenScale), blob);
   }
+  discardDecoding(started);
   const [, upright, orientation] = await Promise.all([
     decodeImage(image),
     decodesUpright(doc),

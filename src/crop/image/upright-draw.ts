@@ -1,6 +1,6 @@
-// The upright image canvas: the decoded image turned by its orientation, within the largest
-// canvas that every web view we run in will draw.
-import { applyOrientation, swapsSides } from './orientation.js';
+// Drawing stored pixels upright: the upright size within the largest canvas that every web view
+// we run in will draw, and the draw itself, whole or some rows at a time.
+import { applyOrientation, swapsSides } from '../picture/orientation.js';
 
 /**
  * WebKit on iOS draws nothing on a canvas above this many pixels, so a larger photo is

@@ -1,5 +1,5 @@
 // The default cover drawing: darken all but the crop box, then its border and corner marks.
-import type { BoxRect } from './geometry/corners.js';
+import type { BoxRect } from '../geometry/corners.js';
 
 export interface BorderStyle {
   /** Thickness of the crop box border, in device pixels of the cover canvas. */

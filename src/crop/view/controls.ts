@@ -1,7 +1,7 @@
-// The rotation dial's options and its strip of numbered ticks.
-
+// The views of the two controls: the rotation dial's options and its strip of numbered ticks,
+// and the zoom slider's options. Their rules are in placement/dial.ts and placement/slider.ts.
+import { minLineationItemWidth } from '../placement/dial.js';
 import { type CropOptions, optionOr } from './options.js';
-import { minLineationItemWidth } from './placement/dial.js';
 
 export interface DialOptions {
   rotateSlider: boolean;
@@ -40,4 +40,10 @@ export function fillStrip(
   }
   strip.replaceChildren(...items);
   strip.style.width = `${dial.lineationWidth}px`;
+}
+
+/** The zoom slider's greatest zoom; 0 and missing both mean 1. */
+export function readMaxScale(options: CropOptions): number {
+  const value = optionOr(options, 'maxScale', 1);
+  return value === 0 ? 1 : value;
 }

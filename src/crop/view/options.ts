@@ -1,17 +1,11 @@
 // The crop view's options record and the rule by which a field takes its default.
 
+import type { ResultSize } from '../placement/input.js';
+
 type Maybe<T> = T | null | undefined;
 
 /** A function button of the view. */
 export type FuncBtn = 'upload' | 'close' | 'around' | 'reset' | 'crop';
-
-/** The pixel size of the result canvas. */
-export interface ResultSize {
-  /** Width in pixels, at least 1. */
-  width: number;
-  /** Height in pixels, at least 1. */
-  height: number;
-}
 
 /**
  * The options record of the crop view, whose drawings get `View` as `this`; the parts that

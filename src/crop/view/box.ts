@@ -1,10 +1,11 @@
 // Measuring the view, sizing the crop box and drawing the cover over it. The functions answer
 // records; the component takes them on.
-import type { BorderStyle } from './cover-draw.js';
-import { drawDefaultBorder } from './cover-draw.js';
-import type { CropElements } from './crop-view.js';
-import type { BoxRect, ViewSize } from './geometry/corners.js';
-import { type CropOptions, optionOr, type ResultSize, readSize } from './options.js';
+
+import type { BoxRect, ViewSize } from '../geometry/corners.js';
+import type { ResultSize } from '../placement/input.js';
+import { type BorderStyle, drawDefaultBorder } from './cover.js';
+import type { CropElements } from './markup.js';
+import { type CropOptions, optionOr, readSize } from './options.js';
 
 const noop = () => undefined;
 

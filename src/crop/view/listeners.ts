@@ -1,12 +1,14 @@
 // Every listener of the view, bound in one place that can take them all off again: the
 // slider's and the dial's, the image gestures on the image area (the whole container with
 // touch, so a touch anywhere in the view can move the image) and the button row.
-import type { CropElements } from './crop-view.js';
-import { type ControlEvents, type ControlPoint, controlPoints } from './input-events.js';
-import { dialDegrees, dialTurn } from './placement/dial.js';
-import { imageMove, imageStart } from './placement/gestures.js';
-import { iconTap, knobStart, trackTap } from './placement/slider.js';
-import type { PlacementState, Step } from './placement/state.js';
+
+import { dialDegrees, dialTurn } from '../placement/dial.js';
+import { imageMove, imageStart } from '../placement/gestures.js';
+import type { ControlPoint } from '../placement/input.js';
+import { iconTap, knobStart, trackTap } from '../placement/slider.js';
+import type { PlacementState, Step } from '../placement/state.js';
+import { type ControlEvents, controlPoints } from './input.js';
+import type { CropElements } from './markup.js';
 
 type Handler = (event: Event) => void;
 
@@ -28,8 +30,6 @@ export interface ListenedView
   readonly visible: boolean;
   readonly _downPoints: readonly ControlPoint[];
   getControlEvents(): ControlEvents;
-  placementState(): PlacementState;
-  runPlacement(rule: (s: PlacementState) => Step): void;
   startControl(points?: ControlPoint[]): void;
   endControl(): void;
   scaleMove(event: Event): void;
@@ -38,6 +38,14 @@ export interface ListenedView
   around(): void;
   reset(): void;
   crop(): void;
+}
+
+/** How the listeners run the placement rules: on the component's state, applying each step. */
+export interface PlacementRunner {
+  /** The rules' present state. */
+  state(): PlacementState;
+  /** Runs a rule on the present state and applies its step. */
+  run(rule: (s: PlacementState) => Step): void;
 }
 
 /** Listeners added through it are taken off together by `off()`. */
@@ -95,25 +103,25 @@ function arrowStep(event: Event): number {
 }
 
 /** An arrow key on the knob: a tenth of the track, within one control, as a tap would. */
-function knobKey(c: ListenedView, event: Event): void {
+function knobKey(rules: PlacementRunner, event: Event): void {
   const step = arrowStep(event);
   if (!step) return;
   event.preventDefault();
-  c.runPlacement((s) => {
+  rules.run((s) => {
     const offset = Math.min(Math.max(s._scaleMoveX + (step * s.scaleWidth) / 10, 0), s.scaleWidth);
     return iconTap(s, offset);
   });
 }
 
 /** An arrow key on the dial: a fine turn of one degree, as a one-degree drag of the strip. */
-function dialKey(c: ListenedView, event: Event): void {
+function dialKey(c: ListenedView, rules: PlacementRunner, event: Event): void {
   const step = arrowStep(event);
   if (!step) return;
   event.preventDefault();
-  const s = c.placementState();
+  const s = rules.state();
   const degree = s.lineationWidth / dialDegrees(s);
   c.startControl([{ clientX: 0, clientY: 0 }]);
-  c.runPlacement((t) => dialTurn(t, [{ clientX: step * degree, clientY: 0 }]));
+  rules.run((t) => dialTurn(t, [{ clientX: step * degree, clientY: 0 }]));
   c.endControl();
 }
 
@@ -132,12 +140,12 @@ function closestIn(row: HTMLElement, event: Event, selector: string): Element | 
   return found && row.contains(found) ? found : null;
 }
 
-export function bindEvent(c: ListenedView, listeners: Listeners): void {
+export function bindEvent(c: ListenedView, rules: PlacementRunner, listeners: Listeners): void {
   const on = listeners.on.bind(listeners);
   const ev = c.getControlEvents();
   const end = () => c.endControl();
 
-  on(c.$scaleBtn, ev.start, (e) => c.runPlacement((s) => knobStart(s, firstX(e))));
+  on(c.$scaleBtn, ev.start, (e) => rules.run((s) => knobStart(s, firstX(e))));
   on(c.$scaleContainer, ev.move, (e) => {
     c.scaleMove(e);
     e.stopPropagation();
@@ -145,12 +153,12 @@ export function bindEvent(c: ListenedView, listeners: Listeners): void {
   on(c.$scaleContainer, ev.end, end);
   on(c.$scaleContainer, ev.cancel, end);
   on(c.$scaleContainer, 'click', (e) =>
-    c.runPlacement((s) => trackTap(s, firstX(e), () => knobCentre(c))),
+    rules.run((s) => trackTap(s, firstX(e), () => knobCentre(c))),
   );
-  on(c.$oneTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, 0)));
-  on(c.$twoTimesIcon, 'click', () => c.runPlacement((s) => iconTap(s, s.scaleWidth)));
-  on(c.$scaleBtn, 'keydown', (e) => knobKey(c, e));
-  on(c.$rotate, 'keydown', (e) => dialKey(c, e));
+  on(c.$oneTimesIcon, 'click', () => rules.run((s) => iconTap(s, 0)));
+  on(c.$twoTimesIcon, 'click', () => rules.run((s) => iconTap(s, s.scaleWidth)));
+  on(c.$scaleBtn, 'keydown', (e) => knobKey(rules, e));
+  on(c.$rotate, 'keydown', (e) => dialKey(c, rules, e));
   on(c.$oneTimesIcon, 'keydown', pressOnKey);
   on(c.$twoTimesIcon, 'keydown', pressOnKey);
 
@@ -159,7 +167,7 @@ export function bindEvent(c: ListenedView, listeners: Listeners): void {
     // The dial's moves never reach the page or the image.
     e.stopPropagation();
     if (e.cancelable) e.preventDefault();
-    c.runPlacement((s) => dialTurn(s, controlPoints(e)));
+    rules.run((s) => dialTurn(s, controlPoints(e)));
   });
   on(c.$rotate, ev.end, end);
   on(c.$rotate, ev.cancel, end);
@@ -168,10 +176,10 @@ export function bindEvent(c: ListenedView, listeners: Listeners): void {
   let origin = { left: 0, top: 0 };
   on(area, ev.start, (e) => {
     origin = c.$cropMask.getBoundingClientRect();
-    c.runPlacement((s) => imageStart(s, imagePoints(e, origin)));
+    rules.run((s) => imageStart(s, imagePoints(e, origin)));
   });
   const onMove = (e: Event) => {
-    if (c._downPoints.length > 0) c.runPlacement((s) => imageMove(s, imagePoints(e, origin)));
+    if (c._downPoints.length > 0) rules.run((s) => imageMove(s, imagePoints(e, origin)));
     // Keeps the page from scrolling under the open view.
     if (c.visible && e.cancelable) e.preventDefault();
   };

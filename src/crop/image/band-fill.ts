@@ -1,0 +1,124 @@
+// Fills the image canvas with the upright photo one band of rows per task, so that no task
+// holds the page's thread for long while a large photo is drawn; a crop that comes before
+// the last band draws the rest at once.
+import type { DecodedPicture } from '../picture/decode.js';
+import { drawUprightRows } from './upright-draw.js';
+
+/** Pixels per band: a few milliseconds of drawing on a phone each. */
+export const bandPixels = 2_000_000;
+
+/** Pixels to draw the whole canvas from at once, and the orientation they still need. */
+export interface FillSource {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  orientation: number | undefined;
+}
+
+/**
+ * One canvas's fill with the picture turned by the orientation still to apply, begun as soon
+ * as the picture's full decode is in. `done` resolves true once every row is drawn, false when
+ * it was cancelled first. A canvas of at most one band whose picture is decoded is filled
+ * before the constructor returns. A crop that comes before the full decode has the canvas
+ * drawn whole from `early`, when that has pixels.
+ */
+export class BandFill {
+  readonly done: Promise<boolean>;
+  #filling = true;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #next = 0;
+  #settle: (filled: boolean) => void = () => undefined;
+  readonly #canvas: HTMLCanvasElement;
+  readonly #picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded'>;
+  readonly #orientation: number | undefined;
+  readonly #early: () => FillSource | undefined;
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded'>,
+    orientation: number | undefined,
+    early: () => FillSource | undefined = () => undefined,
+  ) {
+    this.#canvas = canvas;
+    this.#picture = picture;
+    this.#orientation = orientation;
+    this.#early = early;
+    const size = { width: canvas.width, height: canvas.height };
+    if (picture.source && size.width * size.height <= bandPixels) {
+      const ctx = canvas.getContext('2d');
+      const stored = { width: picture.width, height: picture.height };
+      if (ctx) drawUprightRows(ctx, picture.source, stored, orientation, size, 0, size.height);
+      this.#filling = false;
+      this.done = Promise.resolve(true);
+      return;
+    }
+    this.done = new Promise<boolean>((resolve) => {
+      this.#settle = resolve;
+    });
+    if (picture.source) this.#timer = setTimeout(this.#step, 0);
+    else
+      picture.decoded.then(
+        () => {
+          if (this.#filling) this.#timer = setTimeout(this.#step, 0);
+        },
+        () => this.#end(false),
+      );
+  }
+
+  /** Whether rows are still to be drawn. */
+  get filling(): boolean {
+    return this.#filling;
+  }
+
+  /** Draws what is still missing of the canvas now. */
+  drawRest(): void {
+    if (!this.#filling) return;
+    const from = this.#decoded() ?? this.#early();
+    if (!from) return;
+    if (this.#next < this.#canvas.height) this.#draw(from, this.#canvas.height - this.#next);
+    this.#end(true);
+  }
+
+  /** Stops filling the canvas; `done` resolves false. */
+  cancel(): void {
+    if (this.#filling) this.#end(false);
+  }
+
+  #decoded(): FillSource | undefined {
+    const picture = this.#picture;
+    return (
+      picture.source && {
+        source: picture.source,
+        width: picture.width,
+        height: picture.height,
+        orientation: this.#orientation,
+      }
+    );
+  }
+
+  #draw(from: FillSource, rows: number): void {
+    const canvas = this.#canvas;
+    const size = { width: canvas.width, height: canvas.height };
+    const ctx = canvas.getContext('2d');
+    if (ctx) drawUprightRows(ctx, from.source, from, from.orientation, size, this.#next, rows);
+    this.#next += rows;
+  }
+
+  readonly #step = () => {
+    this.#timer = undefined;
+    const from = this.#decoded();
+    if (!from || !this.#filling) return;
+    const { width, height } = this.#canvas;
+    const band = Math.max(1, Math.floor(bandPixels / width));
+    this.#draw(from, Math.min(band, height - this.#next));
+    if (this.#next >= height) this.#end(true);
+    else this.#timer = setTimeout(this.#step, 0);
+  };
+
+  #end(filled: boolean): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#filling = false;
+    this.#settle(filled);
+  }
+}

@@ -1,0 +1,187 @@
+// The result canvas: what the crop box shows, at `times` result pixels per CSS px.
+
+export interface ResultPlacement {
+  width: number;
+  height: number;
+  times: number;
+  /** Display scale, CSS px per image-canvas pixel. */
+  scale: number;
+  /** Offset of the image centre from the crop box's centre on screen, CSS px, y downward. */
+  offsetX: number;
+  offsetY: number;
+  rotateAngle: number;
+}
+
+/** The image drawn whole at a density, shifted by the fraction of a pixel a placement has. */
+interface Exact {
+  density: number;
+  fractionX: number;
+  fractionY: number;
+  canvas: HTMLCanvasElement;
+}
+
+function halved(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(source.width / 2));
+  canvas.height = Math.max(1, Math.ceil(source.height / 2));
+  const ctx = canvas.getContext('2d');
+  // Bilinear at one half averages each 2 × 2 block: a box filter.
+  if (ctx) ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
+/** Halvings of the image before a draw at this many result pixels per image pixel. */
+export function halvingsFor(density: number): number {
+  return density > 0 ? Math.max(0, Math.floor(Math.log2(1 / density))) : 0;
+}
+
+/** Result pixels per image pixel, and where an unturned result puts the image's corner. */
+function unturnedRect(image: HTMLCanvasElement, p: ResultPlacement) {
+  const density = p.times * p.scale;
+  const w = image.width * density;
+  const h = image.height * density;
+  const x = p.width / 2 + p.times * p.offsetX - w / 2;
+  const y = p.height / 2 + p.times * p.offsetY - h / 2;
+  return { density, x, y, w, h };
+}
+
+/** Whole pixels and the fraction left over. */
+const split = (v: number) => ({ whole: Math.floor(v), fraction: v - Math.floor(v) });
+
+/** The image drawn as an unturned result at this placement draws it, less its whole-pixel shift. */
+function exactFor(
+  doc: Document,
+  image: HTMLCanvasElement,
+  p: ResultPlacement,
+  copies: ResultCopies,
+): Exact {
+  const { density, x, y, w, h } = unturnedRect(image, p);
+  const fractionX = split(x).fraction;
+  const fractionY = split(y).fraction;
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(fractionX + w));
+  canvas.height = Math.max(1, Math.ceil(fractionY + h));
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    const halvings = halvingsFor(density);
+    const source = halvings >= 1 ? copies.reduced(halvings) : image;
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(source, 0, 0, source.width, source.height, fractionX, fractionY, w, h);
+  }
+  return { density, fractionX, fractionY, canvas };
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) <= 1e-6;
+
+/**
+ * The copies one image canvas's results are drawn from, made as crops first need them and kept
+ * for the next crops of the same image: the image halved once, twice, ... The web view's
+ * high-quality filter redoes its work on every draw (several times the cost of a bilinear
+ * one); a copy reduced once by box halvings and then drawn bilinearly, never below one half,
+ * gives nearly the same pixels. And the image as an unturned result at the placement it was
+ * shown at draws it, so that a crop there is a plain copy of pixels.
+ */
+export class ResultCopies {
+  readonly #doc: Document;
+  readonly #image: HTMLCanvasElement;
+  #levels: HTMLCanvasElement[] = [];
+  #exact: Exact | undefined;
+  #disposed = false;
+
+  constructor(image: HTMLCanvasElement) {
+    this.#image = image;
+    this.#doc = image.ownerDocument;
+  }
+
+  /** The image halved `count` times (at least once). */
+  reduced(count: number): HTMLCanvasElement {
+    const levels = this.#levels;
+    while (levels.length < count)
+      levels.push(halved(this.#doc, levels[levels.length - 1] ?? this.#image));
+    return levels[count - 1]!;
+  }
+
+  /**
+   * Makes the reduced copies a result at this placement will draw from, and the image as that
+   * result draws it, one copy per task when the page's thread is idle.
+   */
+  prepare(p: ResultPlacement): void {
+    const count = halvingsFor(p.times * p.scale);
+    const win = this.#doc.defaultView;
+    if (!win || count < 1 || p.rotateAngle % 360 !== 0) return;
+    const later = (step: () => void) => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(step);
+      else win.setTimeout(step, 0);
+    };
+    const step = (level: number) => () => {
+      // Copies freed meanwhile belong to an image no longer shown.
+      if (this.#disposed) return;
+      if (level <= count) {
+        this.reduced(level);
+        later(step(level + 1));
+      } else {
+        this.#exact = exactFor(this.#doc, this.#image, p, this);
+      }
+    };
+    later(step(1));
+  }
+
+  /**
+   * Renders straight into a canvas of the result size, so no canvas larger than the image
+   * canvas or the result is ever made. Pixels the image does not reach stay transparent.
+   */
+  render(p: ResultPlacement): HTMLCanvasElement {
+    const image = this.#image;
+    const canvas = blankResult(this.#doc, p);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return canvas;
+    // Result pixels per image pixel; at most half, the draw comes from a halved copy.
+    const density = p.times * p.scale;
+    const halvings = halvingsFor(density);
+    const reduced = halvings >= 1 && image.width > 1 && image.height > 1;
+    const source = reduced ? this.reduced(halvings) : image;
+    ctx.imageSmoothingQuality = reduced ? 'low' : 'high';
+    if (p.rotateAngle % 360 === 0) {
+      // Not turned: a plain scaled copy into the rectangle the image covers, the cheaper draw.
+      const { x, y, w, h } = unturnedRect(image, p);
+      const exact = reduced ? this.#exact : undefined;
+      const [sx, sy] = [split(x), split(y)];
+      // At the placement the copy was made for, up to whole pixels: the same pixels, copied.
+      if (
+        exact &&
+        near(exact.density, density) &&
+        near(exact.fractionX, sx.fraction) &&
+        near(exact.fractionY, sy.fraction)
+      )
+        ctx.drawImage(exact.canvas, sx.whole, sy.whole);
+      else ctx.drawImage(source, 0, 0, source.width, source.height, x, y, w, h);
+      return canvas;
+    }
+    ctx.translate(p.width / 2, p.height / 2);
+    ctx.scale(p.times, p.times);
+    ctx.translate(p.offsetX, p.offsetY);
+    ctx.rotate((p.rotateAngle * Math.PI) / 180);
+    ctx.scale(p.scale, p.scale);
+    ctx.drawImage(source, -image.width / 2, -image.height / 2, image.width, image.height);
+    return canvas;
+  }
+
+  /** Frees the copies at once, as the image canvas's own pixels are freed. */
+  dispose(): void {
+    this.#disposed = true;
+    for (const level of [...this.#levels, ...(this.#exact ? [this.#exact.canvas] : [])]) {
+      level.width = 0;
+      level.height = 0;
+    }
+    this.#levels = [];
+    this.#exact = undefined;
+  }
+}
+
+/** A transparent canvas of the result size: the result when there is no image. */
+export function blankResult(doc: Document, p: Pick<ResultPlacement, 'width' | 'height'>) {
+  const canvas = doc.createElement('canvas');
+  canvas.width = p.width;
+  canvas.height = p.height;
+  return canvas;
+}
