@@ -29,6 +29,7 @@ const webkitSuites = [
   'crop-layout',
   'crop-destroy',
   'strict-policy',
+  'store-loss',
 ];
 
 // WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IndexedStore } from '../../src/bridge/storage/indexed-store.js';
 import { createLocalStore } from '../../src/bridge/storage/local-store.js';
 
@@ -66,11 +66,30 @@ describe('IndexedStore', () => {
     expect((await bad.getDataByKey('a')).code).toBe(-1);
   });
 
-  it('a write over a database without the store is dropped without throwing', async () => {
+  it('a write over a database without the store is not kept, and says so by its key', async () => {
     const factory = new IDBFactory();
     new IndexedStore('dbname', 1, 'other', factory).close();
     const local = createLocalStore({ indexedDB: factory });
-    local.set('k', 'v', 3);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(local.set('k', 'secret-value', 3)).resolves.toBe(false);
     await expect(local.get('k', 3)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toMatch(/"k"/);
+    expect(String(warn.mock.calls[0])).not.toContain('secret-value');
+    warn.mockRestore();
+  });
+
+  it('an open that another connection blocks fails at the limit, and says why', async () => {
+    const factory = new IDBFactory();
+    const held = await new Promise<IDBDatabase>((resolve) => {
+      const open = factory.open('db', 1);
+      open.onsuccess = () => resolve(open.result);
+    });
+    const store = new IndexedStore('db', 2, 'cookies', factory, 50);
+    expect(await store.getDataByKey('a')).toMatchObject({ code: -1, msg: '数据获取失败!' });
+    expect(store.openFailure?.message).toBe(
+      'the indexed database "db" did not open within 50 ms: another connection to it blocks the upgrade to version 2',
+    );
+    held.close();
   });
 });

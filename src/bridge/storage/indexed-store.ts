@@ -21,18 +21,25 @@ function resultOf(request: IDBRequest): unknown {
   }
 }
 
+/** How long an open may take before it fails: one blocked by another connection never ends. */
+export const OPEN_LIMIT_MS = 3000;
+
 /**
  * One connection to an indexed database, for one read or write. The open runs at creation;
  * operations wait for it, and one that has no usable object store reports its failure record.
+ * An open that has not succeeded within the limit (an upgrade that another page's connection
+ * blocks waits for ever) fails: `openFailure` then says why, and the operations fail at once.
  */
 export class IndexedStore {
   private readonly ready: Promise<IDBDatabase | null>;
+  #openFailure: Error | undefined;
 
   constructor(
     readonly dbname: string,
     readonly version: number,
     readonly table: string,
     factory: IDBFactory | undefined = globalThis.indexedDB,
+    openLimitMs = OPEN_LIMIT_MS,
   ) {
     this.ready = new Promise((resolve) => {
       let request: IDBOpenDBRequest;
@@ -43,19 +50,45 @@ export class IndexedStore {
         resolve(null);
         return;
       }
+      let blocked = false;
+      const limit = setTimeout(() => {
+        const why = blocked
+          ? `another connection to it blocks the upgrade to version ${version}`
+          : 'it did not answer (an earlier open of it may be waiting on another connection)';
+        this.#openFailure = new Error(
+          `the indexed database "${dbname}" did not open within ${openLimitMs} ms: ${why}`,
+        );
+        resolve(null);
+      }, openLimitMs);
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(table)) db.createObjectStore(table, { keyPath: 'id' });
       };
       request.onsuccess = () => {
         const db = request.result;
+        clearTimeout(limit);
+        // Given up on already: the late connection must not hold the database.
+        if (this.#openFailure) {
+          db.close();
+          return;
+        }
         // A later open with a higher version must not wait on this connection.
         db.onversionchange = () => db.close();
         resolve(db);
       };
-      request.onerror = () => resolve(null);
-      request.onblocked = () => undefined;
+      request.onerror = () => {
+        clearTimeout(limit);
+        resolve(null);
+      };
+      request.onblocked = () => {
+        blocked = true;
+      };
     });
+  }
+
+  /** Why the database did not open in time, once that is so. */
+  get openFailure(): Error | undefined {
+    return this.#openFailure;
   }
 
   addData(record: StoredRecord): Promise<StoreResult> {
