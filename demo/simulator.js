@@ -69,7 +69,10 @@ const samples = {
 };
 
 // One log per host and phone, kept while the simulator is open; the shell's store likewise.
+// A log keeps its newest rows only, and counts the older ones it dropped.
+const LOG_ROWS = 1000;
 const logs = {};
+const droppedRows = {};
 const shellStores = {};
 const params = new URLSearchParams(location.search);
 const contract = await fetch('/dist/shell-contract.json')
@@ -126,25 +129,67 @@ function formatArg(arg) {
   return typeof arg === 'string' ? arg : JSON.stringify(arg);
 }
 
-/** The frame address of a page change that a shell's GotoUrl asks for, or none. */
+// An argument longer than this shows folded: its start, and the rest when the row is opened.
+const FOLD_AT = 300;
+// An opened argument shows this much at most; the exported log has all of it.
+const UNFOLDED_MOST = 20_000;
+
+/** Fills a cell with an argument, a long one folded so that a huge one costs nothing. */
+function argumentCell(cell, text) {
+  if (text.length <= FOLD_AT) {
+    cell.textContent = text;
+    return;
+  }
+  const folded = document.createElement('details');
+  const summary = document.createElement('summary');
+  summary.textContent = `${text.slice(0, FOLD_AT)}… (${text.length.toLocaleString('en')} characters)`;
+  folded.append(summary);
+  folded.addEventListener(
+    'toggle',
+    () => {
+      const whole = document.createElement('div');
+      whole.textContent =
+        text.length > UNFOLDED_MOST
+          ? `${text.slice(0, UNFOLDED_MOST)}… (the first ${UNFOLDED_MOST.toLocaleString('en')}; Export JSON has all of it)`
+          : text;
+      folded.append(whole);
+    },
+    { once: true },
+  );
+  cell.append(folded);
+}
+
+/**
+ * The frame address of a page change that a shell's GotoUrl asks for, resolved, or none: a
+ * page name (opened as its .html) or an address of the simulator's own origin. An address
+ * elsewhere is not the app's page, and the frame would show it as if it were.
+ */
 function followAddress(entry) {
   if (entry.name !== 'GotoUrl') return undefined;
   const url = entry.parsed?.Url;
   if (typeof url !== 'string' || url.trim() === '') return undefined;
-  const address = url.startsWith('http') ? url : `${url}.html`;
+  const address = /^[a-z][a-z\d+.-]*:/i.test(url) ? url : `${url}.html`;
   try {
-    const { protocol } = new URL(address, location.href);
-    return protocol === 'http:' || protocol === 'https:' ? address : undefined;
+    const resolved = new URL(address, location.href);
+    return resolved.origin === location.origin ? resolved.href : undefined;
   } catch {
     return undefined;
   }
 }
 
+function showCount() {
+  const dropped = droppedRows[where()] ?? 0;
+  count.textContent = dropped
+    ? `${currentLog().length} (${dropped.toLocaleString('en')} older dropped)`
+    : String(currentLog().length);
+}
+
 function addRow(entry) {
   const row = logBody.insertRow(0);
-  for (const text of [entry.time.slice(11, 23), entry.channel, entry.name, formatArg(entry.arg)]) {
+  for (const text of [entry.time.slice(11, 23), entry.channel, entry.name]) {
     row.insertCell().textContent = text;
   }
+  argumentCell(row.insertCell(), formatArg(entry.arg));
   const action = row.insertCell();
   const address = followAddress(entry);
   if (address) {
@@ -159,15 +204,16 @@ function addRow(entry) {
     action.append(follow);
   }
   row.className = `channel-${entry.channel}`;
-  count.textContent = String(currentLog().length);
+  while (logBody.rows.length > LOG_ROWS) logBody.deleteRow(-1);
+  showCount();
 }
 
 function showLog() {
   logBody.replaceChildren();
   const phone = phoneHosts.has(host()) ? ` on ${system() === 'ios' ? 'iPhone' : 'Android'}` : '';
   document.getElementById('log-host').textContent = `· ${hostLabels[host()]}${phone}`;
-  count.textContent = '0';
   for (const entry of currentLog()) addRow(entry);
+  showCount();
 }
 
 function record(entry, win) {
@@ -178,7 +224,12 @@ function record(entry, win) {
     // a page of another origin
   }
   const full = { time: new Date().toISOString(), host: host(), system: system(), page, ...entry };
-  currentLog().push(full);
+  const log = currentLog();
+  log.push(full);
+  if (log.length > LOG_ROWS) {
+    droppedRows[where()] = (droppedRows[where()] ?? 0) + log.length - LOG_ROWS;
+    log.splice(0, log.length - LOG_ROWS);
+  }
   addRow(full);
 }
 
@@ -288,6 +339,7 @@ pageSelect.addEventListener('change', load);
 document.getElementById('reload').addEventListener('click', load);
 document.getElementById('clear').addEventListener('click', () => {
   currentLog().length = 0;
+  droppedRows[where()] = 0;
   showLog();
 });
 document.getElementById('export').addEventListener('click', () => {
