@@ -2,145 +2,105 @@
 // `/// <reference types="merchant-webview/globals" />` in a page checked with `// @ts-check`
 // gives completion for them and an error for a name the bundles do not define.
 //
+// A global that is the same value as a package export is an alias of it (`export import`), so
+// its doc and type are the export's; only the globals of the bundles alone are declared here.
+//
 // `Request` is left out: on such a page it stays the platform's fetch constructor, which the
 // bundle also lets a page call with one parameter record; use `postRequest` or `getRequest`.
 
-type MerchantWebview = typeof import('../dist/esm/index.js');
-type MerchantWebviewCrop = typeof import('../dist/esm/crop/index.js');
-type MerchantWebviewCharts = typeof import('../dist/esm/pagesupport/charts/index.js');
+import * as Crop from '../dist/esm/crop/index.js';
+import * as Entry from '../dist/esm/index.js';
+import * as Charts from '../dist/esm/pagesupport/charts/index.js';
 
-// merchant-webview.iife.js: the settings it reads, the bridge, the endpoints, page support and
-// the request client.
+declare global {
+  /** The main entry's module type, for a page's own JSDoc types: `MerchantWebview['tips']`. */
+  type MerchantWebview = typeof Entry;
+  /** The crop entry's module type, for a page's own JSDoc types. */
+  type MerchantWebviewCrop = typeof Crop;
+  /** The charts entry's module type, for a page's own JSDoc types. */
+  type MerchantWebviewCharts = typeof Charts;
 
-/** The deployment settings a page defines before merchant-webview.iife.js loads. */
-declare var MERCHANT_WEBVIEW_SETTINGS: Partial<import('../dist/esm/index.js').Settings> | undefined;
+  // merchant-webview.iife.js: the settings it reads, the bridge, the endpoints, page support and
+  // the request client.
 
-/** The page's bridge to the app shell: host flags, the store and every shell operation. */
-declare var PublicLib: import('../dist/esm/index.js').PublicLib;
-/** The development switch of the bridge, set from the `isdevelop` setting as the bundle loads. */
-declare var isWeb: boolean;
+  /** The deployment settings a page defines before merchant-webview.iife.js loads. */
+  var MERCHANT_WEBVIEW_SETTINGS: Partial<Entry.Settings> | undefined;
 
-/** A backend address on the channel host of the merchant's stored "establishType". */
-declare var baseURL: MerchantWebview['baseURL'];
-/** The channel-1 host followed by a path, whatever the merchant's channel. */
-declare var wholeURL: MerchantWebview['wholeURL'];
-/** The address of the token service. */
-declare var loginUrl: MerchantWebview['loginUrl'];
-/** The address of the SMS code service. */
-declare var getCodeUrl: MerchantWebview['getCodeUrl'];
-/** The further host from the settings, with its final "/". */
-declare var Host: string;
-/** The further host from the settings, without its final "/". */
-declare var showHost: string;
-/** The test switch from the settings: test hosts in place of production ones. */
-declare var isTest: boolean;
+  export import PublicLib = Entry.PublicLib;
+  /** The development switch of the bridge, set from the `isdevelop` setting as the bundle loads. */
+  var isWeb: boolean;
 
-/** The page-support functions and records, each also a global of its own. */
-declare var publicfn: MerchantWebview['publicfn'];
-/** Shows a short message in a toast, at the bottom unless a position is given. */
-declare var tips: MerchantWebview['tips'];
-/** True for a mainland mobile number: 11 digits on a prefix in use. */
-declare var verificationphonenumber: MerchantWebview['verificationphonenumber'];
-/** True for a resident ID number of 18 or 15 characters with a birth date that exists. */
-declare var verificationIdnumber: MerchantWebview['verificationIdnumber'];
-/** True for a bank card number: 10 to 30 digits, the first not 0. */
-declare var verificationbankcardId: MerchantWebview['verificationbankcardId'];
-/** True for a personal name written only in Chinese characters. */
-declare var verificationFront: MerchantWebview['verificationFront'];
-/** True for an "https" address on the trusted API host of the settings. */
-declare var verificationHost: MerchantWebview['verificationHost'];
-/** Checks a mobile number: shows the toast and returns true when the page should stop. */
-declare var verification: MerchantWebview['verification'];
-/** Checks a password: shows the toast and returns true when the page should stop. */
-declare var verificationpassword: MerchantWebview['verificationpassword'];
-/** Checks an SMS code: shows the toast and returns true when the page should stop. */
-declare var verificationmobilecode: MerchantWebview['verificationmobilecode'];
-/** Masks the middle of a text: `hidemiddlenum('13800138000', 3, 4)` is "138****8000". */
-declare var hidemiddlenum: MerchantWebview['hidemiddlenum'];
-/** A whole number as two digits at least: 7 is "07". */
-declare var fillzero: MerchantWebview['fillzero'];
-/** A date as eight digits: `formatDate(2026, 7, 1)` is "20260701". */
-declare var formatDate: MerchantWebview['formatDate'];
-/** A number with exactly two decimals, ties rounded away from zero: 0.125 is "0.13". */
-declare var tofixed2: MerchantWebview['tofixed2'];
-/** The "tofixed2" display filter as a Vue 3 plugin: `app.use(displayFilters)`. */
-declare var displayFilters: MerchantWebview['displayFilters'];
-/** The browser's kind, versions and language, read once. */
-declare var browsertype: MerchantWebview['browsertype'];
-/** The device kind and system version, read from the user agent. */
-declare var deviceDetection: MerchantWebview['deviceDetection'];
-/** True on an iOS device with the screen size of a notched iPhone. */
-declare var isFringe: MerchantWebview['isFringe'];
-/** Calls `fn` when a scan left its result in the store, then clears the result. */
-declare var scan: MerchantWebview['scan'];
-/** Development mode: the pages run in a plain browser. */
-declare var isdevelop: boolean;
-/** Whether the page shows its own bottom navigation bar. */
-declare var bottomtabisshow: boolean;
-/** Whether the page shows its own top title bar. */
-declare var toptitleisshow: boolean;
-/** The device kind found as the bundle loaded. */
-declare var deviceDetectiontype: import('../dist/esm/index.js').PageSwitches['deviceDetectiontype'];
-/** The date utility. */
-declare var Time: MerchantWebview['Time'];
-/** An instance of the date utility. */
-type Time = import('../dist/esm/index.js').Time;
+  export import baseURL = Entry.baseURL;
+  export import wholeURL = Entry.wholeURL;
+  export import loginUrl = Entry.loginUrl;
+  export import getCodeUrl = Entry.getCodeUrl;
+  /** The further host from the settings, with its final "/". */
+  var Host: string;
+  /** The further host from the settings, without its final "/". */
+  var showHost: string;
+  /** The test switch from the settings: test hosts in place of production ones. */
+  var isTest: boolean;
 
-/** The page's HTTP client: one request record in, the parsed answer out. */
-declare var request: MerchantWebview['request'];
-/** The DES cipher of request parameters, in Base64. */
-declare var encryption: MerchantWebview['encryption'];
-/** The AES cipher of the login body, in Base64. */
-declare var encryptByAES: MerchantWebview['encryptByAES'];
-/** The AES cipher of the API key, in Base64. */
-declare var encryptByApi: MerchantWebview['encryptByApi'];
-/** A GET to the merchant's channel host, its parameters enciphered. */
-declare var getRequest: MerchantWebview['getRequest'];
-/** A POST to the merchant's channel host, its parameters enciphered; one at a time. */
-declare var postRequest: MerchantWebview['postRequest'];
-/** The login: a password or an SMS code for the token. */
-declare var loginRequest: MerchantWebview['loginRequest'];
-/** Sends the SMS code to a mobile number. */
-declare var getCodeRequest: MerchantWebview['getCodeRequest'];
-/** The app version check. */
-declare var versionRequest: MerchantWebview['versionRequest'];
+  export import publicfn = Entry.publicfn;
+  export import tips = Entry.tips;
+  export import verificationphonenumber = Entry.verificationphonenumber;
+  export import verificationIdnumber = Entry.verificationIdnumber;
+  export import verificationbankcardId = Entry.verificationbankcardId;
+  export import verificationFront = Entry.verificationFront;
+  export import verificationHost = Entry.verificationHost;
+  export import verification = Entry.verification;
+  export import verificationpassword = Entry.verificationpassword;
+  export import verificationmobilecode = Entry.verificationmobilecode;
+  export import hidemiddlenum = Entry.hidemiddlenum;
+  export import fillzero = Entry.fillzero;
+  export import formatDate = Entry.formatDate;
+  export import tofixed2 = Entry.tofixed2;
+  export import displayFilters = Entry.displayFilters;
+  export import browsertype = Entry.browsertype;
+  export import deviceDetection = Entry.deviceDetection;
+  export import isFringe = Entry.isFringe;
+  export import scan = Entry.scan;
+  /** Development mode: the pages run in a plain browser. */
+  var isdevelop: boolean;
+  /** Whether the page shows its own bottom navigation bar. */
+  var bottomtabisshow: boolean;
+  /** Whether the page shows its own top title bar. */
+  var toptitleisshow: boolean;
+  /** The device kind found as the bundle loaded. */
+  var deviceDetectiontype: Entry.PageSwitches['deviceDetectiontype'];
+  export import Time = Entry.Time;
 
-// miniprogram.iife.js
+  export import request = Entry.request;
+  export import encryption = Entry.encryption;
+  export import encryptByAES = Entry.encryptByAES;
+  export import encryptByApi = Entry.encryptByApi;
+  export import getRequest = Entry.getRequest;
+  export import postRequest = Entry.postRequest;
+  export import loginRequest = Entry.loginRequest;
+  export import getCodeRequest = Entry.getCodeRequest;
+  export import versionRequest = Entry.versionRequest;
 
-/** The bridge of the mini apps that the shell hosts. */
-declare var MiniProgram: import('../dist/esm/index.js').MiniProgram;
-/** Called by the shell with the path of the photo taken or chosen. */
-declare var GetImgPath: MerchantWebview['GetImgPath'];
-/** Called by the shell with the content of the scanned QR code or bar code. */
-declare var GetScanQR: MerchantWebview['GetScanQR'];
+  // miniprogram.iife.js
 
-// h5lock.iife.js
+  export import MiniProgram = Entry.MiniProgram;
+  export import GetImgPath = Entry.GetImgPath;
+  export import GetScanQR = Entry.GetScanQR;
 
-/** The gesture lock of the gesture-password screens; its store is the page's `PublicLib`. */
-declare var H5lock: MerchantWebview['H5lock'];
-/** A gesture lock. */
-type H5lock = import('../dist/esm/index.js').H5lock;
+  // h5lock.iife.js: the lock over the page's global `PublicLib` (the main bundle loads first).
 
-// simple-crop.iife.js
+  export import H5lock = Entry.H5lock;
 
-/** The crop view: an image and a result size in, a canvas of that size out. */
-declare var SimpleCrop: MerchantWebviewCrop['SimpleCrop'];
-/** A crop view. */
-type SimpleCrop = import('../dist/esm/crop/index.js').SimpleCrop;
+  // simple-crop.iife.js
 
-// charts.iife.js
+  export import SimpleCrop = Crop.SimpleCrop;
 
-/** An amount's label: in 万 from 10000 up, in 亿 from 100000000 up, cut to two decimals. */
-declare var tradecount: MerchantWebviewCharts['tradecount'];
-/** Bars and a smooth line over the figures at the dates, in a unit. */
-declare var performanceechart: MerchantWebviewCharts['performanceechart'];
-/** The ring chart of the slices' shares. */
-declare var pieechart: MerchantWebviewCharts['pieechart'];
-/** One bar per date; the labels come before the figures. */
-declare var barechart: MerchantWebviewCharts['barechart'];
-/** `performanceechart` with a tooltip showing the value and the unit. */
-declare var performanceechartwithunit: MerchantWebviewCharts['performanceechartwithunit'];
-/** `pieechart` with a tooltip showing the share. */
-declare var pieechartwithunit: MerchantWebviewCharts['pieechartwithunit'];
-/** `barechart` with a tooltip showing the value with its unit and prefix. */
-declare var barechartwithunit: MerchantWebviewCharts['barechartwithunit'];
+  // charts.iife.js
+
+  export import tradecount = Charts.tradecount;
+  export import performanceechart = Charts.performanceechart;
+  export import pieechart = Charts.pieechart;
+  export import barechart = Charts.barechart;
+  export import performanceechartwithunit = Charts.performanceechartwithunit;
+  export import pieechartwithunit = Charts.pieechartwithunit;
+  export import barechartwithunit = Charts.barechartwithunit;
+}
