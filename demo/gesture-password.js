@@ -1,6 +1,6 @@
-// Gesture password: set a pattern and confirm it, then unlock with it; five failed unlocks
-// and the pattern is forgotten and the merchant logs in again. The lock hands control back
-// by clicking the page's elements below.
+// Gesture password: set a pattern and confirm it, then unlock with it; after the sixth failed
+// unlock, or forgetting it at unlock, the pattern is gone and the merchant logs in again. The
+// lock hands control back by clicking the page's elements below.
 const lockOptions = {
   chooseType: 3,
   linwidth: 3,
@@ -20,13 +20,9 @@ const lockOptions = {
 function startLock() {
   document.querySelector('.lock .gesturepassword')?.remove();
   new H5lock(lockOptions).init();
-  // Forgetting is offered once a pattern is stored; the lock clears it, the page says so.
-  const forget = document.getElementById('updatePassword');
-  forget.hidden = !PublicLib.getCookieInfo('passwordxx');
-  forget.addEventListener('click', () => {
-    forget.hidden = true;
-    tips('手势密码已清除，请重新设置', 'middle');
-  });
+  // Forgetting is offered on the unlock screen only: the lock asks first, then ends the
+  // session and opens the login page, so a pattern is never set again without a login.
+  document.getElementById('updatePassword').hidden = !PublicLib.getCookieInfo('passwordxx');
 }
 
 DemoPage.mount({
@@ -37,6 +33,8 @@ DemoPage.mount({
     comeback: () => PublicLib.GoBack(),
     goon: () => PublicLib.Goto({ Url: 'index', Jump: 4 }),
     passwordiswrong() {
+      // Nothing more is drawn on the grid while the login page is on its way.
+      document.querySelector('.lock').inert = true;
       for (const key of ['passwordxx', 'chooseType', 'step']) PublicLib.putCookieInfo(key, '');
       PublicLib.putCookieInfo('token', '');
       tips('手势密码错误次数过多，请重新登录', 'middle');

@@ -6,6 +6,7 @@ import type { PublicLib as PublicLibMembers } from './bridge/public-lib.js';
 import type { GestureLock } from './gesturelock/gesture-lock.js';
 import { createH5lock } from './gesturelock/h5-lock.js';
 import { lazyLockStore } from './gesturelock/lock-store.js';
+import { pageKit } from './platform/current-kit.js';
 import { createWebviewLayer } from './webview-layer.js';
 
 const layer = createWebviewLayer();
@@ -364,7 +365,7 @@ export type H5lock = GestureLock;
  * The gesture lock of the login gesture-password screens: `new H5lock(options)` draws the grid
  * in the page's lock markup and `init()` starts it, setting a pattern when none is stored and
  * checking the stored one otherwise. Its store is this page's bridge, looked up at the lock's
- * first use.
+ * first use; forgetting the pattern at unlock asks through this page's kit first.
  *
  * @example
  * ```ts
@@ -379,4 +380,5 @@ export type H5lock = GestureLock;
  */
 export const H5lock = /* @__PURE__ */ createH5lock(
   /* @__PURE__ */ lazyLockStore(() => PublicLib, 'H5lock: the bridge store is not available'),
+  (question) => pageKit.confirm(question),
 );

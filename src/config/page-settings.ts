@@ -1,4 +1,4 @@
-import { configure, type Settings } from './settings.js';
+import { configure, type Settings, setWhereThePageGives } from './settings.js';
 
 /** Name of the settings object that a page defines before it loads a script bundle. */
 export const PAGE_SETTINGS_NAME = 'MERCHANT_WEBVIEW_SETTINGS';
@@ -19,6 +19,7 @@ export function configureFromPage(
   scope: object = globalThis,
   report: SettingsReport = toConsole,
 ): void {
+  setWhereThePageGives(`define it in ${PAGE_SETTINGS_NAME} before the script bundle loads`);
   const leftOut = (what: string) =>
     report(`merchant-webview: ${PAGE_SETTINGS_NAME}: ${what}; left out`);
   let names: string[];

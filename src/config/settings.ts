@@ -47,6 +47,10 @@ const defaults: Settings = { isdevelop: false, isTest: false };
 
 let current: Settings = { ...defaults };
 
+/** How an ESM page gives a setting; a script bundle's page gives it in its settings object. */
+const THROUGH_CONFIGURE = 'call configure() with it before the call that needs it';
+let whereThePageGives = THROUGH_CONFIGURE;
+
 const booleanNames = new Set<SettingName>(['isdevelop', 'isTest']);
 const textNames = new Set<SettingName>([
   'channel1Host',
@@ -123,6 +127,15 @@ export function configure(settings: Partial<Settings>): Settings {
 /** Forgets every configured value (tests and pages that reconfigure from scratch). */
 export function resetSettings(): void {
   current = { ...defaults };
+  whereThePageGives = THROUGH_CONFIGURE;
+}
+
+/**
+ * Says how the page gives its settings, for the message of a missing one: a script bundle's
+ * page defines them in its settings object, which the ESM entry never reads.
+ */
+export function setWhereThePageGives(hint: string): void {
+  whereThePageGives = hint;
 }
 
 /**
@@ -139,14 +152,14 @@ export interface SettingsView {
   optionalSetting(name: TextSettingName): string | undefined;
 }
 
-function viewOf(read: () => Settings, whereToGive: string): SettingsView {
+function viewOf(read: () => Settings, whereToGive: () => string): SettingsView {
   return {
     getSwitch: (name) => read()[name],
     requireSetting(name) {
       const value = read()[name];
       if (value === undefined || value === '') {
         throw new Error(
-          `merchant-webview: the setting "${name}" is not configured; ${whereToGive}`,
+          `merchant-webview: the setting "${name}" is not configured; ${whereToGive()}`,
         );
       }
       return value;
@@ -158,7 +171,7 @@ function viewOf(read: () => Settings, whereToGive: string): SettingsView {
 /** The page's settings: what `configure()` holds now. */
 export const pageSettings: SettingsView = viewOf(
   () => current,
-  'pass it to configure() or define it in MERCHANT_WEBVIEW_SETTINGS before the script loads',
+  () => whereThePageGives,
 );
 
 /** What a factory may be handed: a settings record, or a view. */
@@ -173,7 +186,10 @@ export function settingsView(given: SettingsInput | undefined): SettingsView {
   if (given === undefined) return pageSettings;
   if (typeof (given as SettingsView).requireSetting === 'function') return given as SettingsView;
   const fixed = merged(defaults, given as Partial<Settings>, 'a factory');
-  return viewOf(() => fixed, 'add it to the settings handed to the factory');
+  return viewOf(
+    () => fixed,
+    () => 'add it to the settings handed to the factory',
+  );
 }
 
 /** The current value of a switch of the page's settings. */

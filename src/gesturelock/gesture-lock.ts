@@ -6,6 +6,7 @@ import {
   startSelection,
 } from './capture.js';
 import { evaluateGesture, type PasswordState } from './evaluate-gesture.js';
+import { forgetAtUnlock, type LockConfirm } from './forget-at-unlock.js';
 import { buildGrid, canvasPosition, type LockPoint, type Position } from './grid-geometry.js';
 import { fillDisc, fillSelected, strokeTrack } from './lock-drawing.js';
 import { bindGestureInput } from './lock-input.js';
@@ -16,12 +17,17 @@ import { lockTexts } from './lock-texts.js';
 import { followOutcome } from './outcome-effects.js';
 import { checkPass, parsePattern } from './pattern.js';
 
-/** What the lock works with: the bridge's store and the page's window. */
+/** What the lock works with: the bridge's store, the page's window and its dialog kit. */
 export interface LockEnvironment {
-  /** Where the pattern, the grid size, the step and the attempt counter are kept. */
+  /**
+   * Where the pattern, the grid size, the step and the attempt counter are kept, and the way
+   * back to login when the pattern is forgotten at unlock.
+   */
   store: LockStore;
   /** The page's window, whose document receives the lock's markup. */
   window: Window & typeof globalThis;
+  /** Asks the merchant to confirm forgetting the pattern on the unlock screen. */
+  confirm: LockConfirm;
 }
 
 /** Delay before the panel is wiped after each evaluated gesture. */
@@ -60,7 +66,13 @@ export class GestureLock {
   private wrapper?: HTMLElement;
   private unbind?: () => void;
   private resetTimer?: ReturnType<typeof setTimeout>;
-  private readonly limitClick = { pending: false };
+  /** The screen built: the unlock screen's forget road asks first and leads to login. */
+  private unlockScreen = false;
+  /**
+   * True while the grid takes no gesture: no chance left and the page not yet told, the
+   * forget road asking, or the pattern forgotten and the login page on its way.
+   */
+  private closed = false;
 
   constructor(options: H5lockOptions, env: LockEnvironment) {
     this.options = checkLockOptions(options);
@@ -80,6 +92,7 @@ export class GestureLock {
     this.pswObj = unlock ? { step: 2, spassword: pattern } : {};
     this.initDom(unlock);
     this.touchFlag = false;
+    this.closed = false;
     this.createCircle();
     this.bindEvent();
   }
@@ -94,6 +107,7 @@ export class GestureLock {
     const markup = buildLockMarkup(win.document, { unlockScreen, attemptLimit });
     mountPoint(win.document, attemptLimit).appendChild(markup.wrapper);
     this.wrapper = markup.wrapper;
+    this.unlockScreen = unlockScreen;
     this.title = markup.title;
     this.count = markup.count;
     this.canvas = markup.canvas;
@@ -103,7 +117,10 @@ export class GestureLock {
     const ctx = markup.canvas.getContext('2d');
     if (!ctx) throw new Error('H5lock: this page cannot draw on a 2D canvas');
     this.ctx = ctx;
-    markup.forget.addEventListener('click', () => this.updatePassword());
+    markup.forget.addEventListener('click', () => {
+      if (this.unlockScreen) void this.forgetAndLogIn();
+      else this.updatePassword();
+    });
   }
 
   /** Builds the grid anew from the canvas width and draws the idle panel. */
@@ -165,7 +182,9 @@ export class GestureLock {
       isinput: Boolean(this.options.isinput),
       attemptLimit: Boolean(this.options.attemptlimit),
       gridSize: this.chooseType,
-      limitClick: this.limitClick,
+      close: (closed) => {
+        this.closed = closed;
+      },
       showCount: (text) => {
         if (this.count) this.count.textContent = text;
       },
@@ -209,6 +228,25 @@ export class GestureLock {
     this.reset();
   }
 
+  /**
+   * The unlock screen's forget road: once the merchant confirms, the pattern is forgotten,
+   * the session ends and the login page opens; the grid takes no gesture meanwhile.
+   */
+  private async forgetAndLogIn(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.touchFlag = false;
+    this.reset();
+    const { store, confirm } = this.env;
+    if (!(await forgetAtUnlock(store, confirm))) {
+      this.closed = false;
+      return;
+    }
+    this.pswObj = {};
+    if (this.title) this.title.textContent = lockTexts.loginAgain;
+    if (this.count) this.count.textContent = '';
+  }
+
   /** Sets the page's `chooseType` and runs the page's `init`, which shows the lock anew. */
   setChooseType(type: number): void {
     if (!isGridSize(type))
@@ -222,7 +260,7 @@ export class GestureLock {
 
   private onStart(at: Position): void {
     // A second finger while drawing would add a point twice; one gesture at a time.
-    if (this.touchFlag) return;
+    if (this.touchFlag || this.closed) return;
     if (findCaptured(this.arr, at, this.r) < 0) return;
     // The previous outcome may still be shown: wipe it now so this gesture stands alone.
     if (this.resetTimer !== undefined) this.reset();

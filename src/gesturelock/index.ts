@@ -6,6 +6,7 @@
  * @module merchant-webview/gesturelock
  */
 export type { PasswordState } from './evaluate-gesture.js';
+export type { LockConfirm } from './forget-at-unlock.js';
 export { GestureLock, type LockEnvironment } from './gesture-lock.js';
 export type { LockPoint, Position } from './grid-geometry.js';
 export { createH5lock, type H5lockClass } from './h5-lock.js';

@@ -1,11 +1,16 @@
 import { isGridSize } from './lock-options.js';
 
-/** The part of the bridge's key-value store that the lock uses; values are enciphered there. */
+/**
+ * The part of the bridge that the lock uses: its key-value store, whose values are enciphered
+ * there, and the way back to the login page.
+ */
 export interface LockStore {
   /** Keeps a value under a key (the bridge enciphers it). */
   putCookieInfo(key: string, value: unknown): void;
   /** The value kept under a key, or no value. */
   getCookieInfo(key: string): unknown;
+  /** Leaves for the login page (the shell's, or the page "user-login" in a browser). */
+  LoginOut(): void;
 }
 
 /** The keys the lock keeps. */
@@ -14,6 +19,8 @@ export const lockKeys = {
   gridSize: 'chooseType',
   step: 'step',
   counter: 'passwordcount',
+  /** The merchant's bearer token: forgetting the pattern at unlock ends the session. */
+  token: 'token',
 } as const;
 
 /**
@@ -30,6 +37,7 @@ export function lazyLockStore(find: () => LockStore | undefined, missing: string
   return {
     putCookieInfo: (key, value) => resolve().putCookieInfo(key, value),
     getCookieInfo: (key) => resolve().getCookieInfo(key),
+    LoginOut: () => resolve().LoginOut(),
   };
 }
 

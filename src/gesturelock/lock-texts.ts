@@ -10,6 +10,11 @@ export const lockTexts = {
   unlockFailed: '解锁失败,请重新尝试',
   bottom: '至少连接4个点',
   forget: '忘记手势密码',
+  forgetMessage: '忘记手势密码需重新登录，登录后可重新设置',
+  forgetConfirm: '重新登录',
+  forgetCancel: '取消',
+  /** The unlock screen once the pattern is forgotten, while the login page opens. */
+  loginAgain: '请重新登录',
 } as const;
 
 /** What the attempt-limit variant shows after a failed unlock. */

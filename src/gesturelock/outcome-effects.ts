@@ -13,10 +13,10 @@ export interface OutcomeContext {
   attemptLimit: boolean;
   gridSize: number;
   /**
-   * This lock's click on `passwordiswrong`, while it is still to come: a failure inside its
-   * 500 ms finds the counter at 0 again, and the page must not be told twice.
+   * Closes the grid to gestures, or opens it again: with no chance left it takes none until
+   * the page is told, so the page is told once and nothing is drawn meanwhile.
    */
-  limitClick: { pending: boolean };
+  close(closed: boolean): void;
   /** Shows the attempt-limit line. */
   showCount(text: string): void;
 }
@@ -48,11 +48,11 @@ export function followOutcome(outcome: GestureOutcome, ctx: OutcomeContext): voi
       if (!ctx.attemptLimit) return;
       const { exhausted, shown } = attemptsAfterFailure(store);
       if (shown !== undefined) ctx.showCount(shown);
-      if (!exhausted || ctx.limitClick.pending) return;
-      ctx.limitClick.pending = true;
+      if (!exhausted) return;
+      ctx.close(true);
       clickLater(doc, 'passwordiswrong', () => {
-        ctx.limitClick.pending = false;
         emptyCounter();
+        ctx.close(false);
       });
       return;
     }

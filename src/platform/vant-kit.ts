@@ -71,22 +71,28 @@ export function createVantKit(vant?: VantFunctions): UiKit {
         kit.showDialog({ title, message, confirmButtonText: buttonText, allowHtml: false }),
       );
     },
-    confirm: ({ title, message, confirmText, cancelText }) =>
-      Promise.resolve(
-        run((kit) =>
-          kit
-            .showConfirmDialog({
-              title,
-              message,
-              confirmButtonText: confirmText,
-              cancelButtonText: cancelText,
-              allowHtml: false,
-            })
-            .then(
-              () => true,
-              () => false,
-            ),
-        ),
-      ),
+    confirm: (question) => Promise.resolve(run((kit) => confirmOnVant(kit, question))),
   };
+}
+
+/**
+ * The kit's confirmation on the Vant given, its texts as text: true when confirmed, false
+ * when cancelled. A bundle that needs only this takes it alone.
+ */
+export function confirmOnVant(
+  vant: Pick<VantFunctions, 'showConfirmDialog'>,
+  { title, message, confirmText, cancelText }: Parameters<UiKit['confirm']>[0],
+): Promise<boolean> {
+  return vant
+    .showConfirmDialog({
+      title,
+      message,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      allowHtml: false,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
 }

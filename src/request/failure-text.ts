@@ -1,4 +1,11 @@
-import { ERR_BAD_RESPONSE, ERR_NETWORK, ETIMEDOUT, RequestError } from './request-error.js';
+import {
+  ERR_BAD_RESPONSE,
+  ERR_NETWORK,
+  ERR_POST_OUTSTANDING,
+  ETIMEDOUT,
+  RequestError,
+  type RequestErrorCode,
+} from './request-error.js';
 
 /** The toast of a 401: the account has been signed in on another device. */
 export const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
@@ -41,5 +48,25 @@ export function failureText(error: unknown): string {
       return '网络异常，请检查网络后重试';
     default:
       return REQUEST_FAILED;
+  }
+}
+
+/**
+ * The message of a failure of the page's HTTP client, as a page's catch or console shows it:
+ * it starts with the name of what failed, the client `request`, and says which method and
+ * why; `detail` is the answer's status, or the time-out in milliseconds. It names no address,
+ * parameter or header.
+ */
+export function failureMessage(code: RequestErrorCode, method: string, detail?: number): string {
+  const sent = method.toUpperCase();
+  switch (code) {
+    case ERR_BAD_RESPONSE:
+      return `request: the ${sent} was answered with status ${detail}`;
+    case ETIMEDOUT:
+      return `request: the ${sent} had no answer within ${detail} ms`;
+    case ERR_NETWORK:
+      return `request: the ${sent} failed, the network did not answer`;
+    case ERR_POST_OUTSTANDING:
+      return `request: the ${sent} was not sent, a POST is still outstanding`;
   }
 }

@@ -3,7 +3,7 @@ import AbortAddon from 'wretch/addons/abort';
 import { loginUrl as LOGIN_PAGE } from '../bridge/page-names.js';
 import type { ToastPosition } from '../platform/ui-kit.js';
 import { bytesToBase64, utf8ToBytes } from '../shared/byte-text.js';
-import { failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
+import { failureMessage, failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
 import {
   ERR_BAD_RESPONSE,
   ERR_NETWORK,
@@ -94,7 +94,7 @@ function transportFailure(error: unknown, config: RequestConfig): RequestError {
   if (error instanceof wretch.WretchError) {
     const response = error.response;
     return new RequestError(
-      `merchant-webview: the request failed with status ${response.status}`,
+      failureMessage(ERR_BAD_RESPONSE, config.method, response.status),
       ERR_BAD_RESPONSE,
       config,
       { response, data: parsedBody(error.message), cause: error },
@@ -103,13 +103,13 @@ function transportFailure(error: unknown, config: RequestConfig): RequestError {
   // The only abort is the time-out's.
   if ((error as { name?: unknown } | undefined)?.name === 'AbortError') {
     return new RequestError(
-      `merchant-webview: no answer within ${REQUEST_TIMEOUT_MS} ms`,
+      failureMessage(ETIMEDOUT, config.method, REQUEST_TIMEOUT_MS),
       ETIMEDOUT,
       config,
       { cause: error },
     );
   }
-  return new RequestError('merchant-webview: the network failed', ERR_NETWORK, config, {
+  return new RequestError(failureMessage(ERR_NETWORK, config.method), ERR_NETWORK, config, {
     cause: error,
   });
 }
@@ -158,7 +158,7 @@ export function createRequestClient(env: RequestEnvironment): RequestClient {
     if (!requestflag) {
       // Not queued and never sent later: the page's call fails with this refusal.
       throw new RequestError(
-        'merchant-webview: a POST is still outstanding; this request was not sent',
+        failureMessage(ERR_POST_OUTSTANDING, config.method),
         ERR_POST_OUTSTANDING,
         config,
       );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type LockPage, openLockPage, rgba } from './lock-driver.js';
+import { near, screenPixels, shotPath } from './screen-pixels.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -264,23 +265,46 @@ describe('the attempt-limit variant', () => {
     expect(await counter(p)).toBeNull();
   });
 
-  it('clicks passwordiswrong once when a further failure comes before that click', async () => {
+  it('takes no gesture between the last chance and its one click on passwordiswrong', async () => {
     const p = await openLockPage(fx, 2);
     await p.store({ ...unlockState(), passwordcount: '1' });
     await p.start({ attemptlimit: true });
     await p.draw(WRONG);
     expect(await counter(p)).toBe('0');
-    // A tap on one point is a failed unlock too, and it fits inside the 500 ms window.
+    expect(await countText(p)).toBe('还有0次机会');
+    // A tap inside the 500 ms before the click takes no point and counts nothing.
     const tap = await p.centre(5);
     await p.touch('touchStart', tap.x, tap.y);
+    const taken = await selected(p);
     await p.touch('touchEnd');
-    expect(await p.title()).toBe('解锁失败,请重新尝试');
     expect(await p.page.evaluate(() => clicks.length)).toBe(0);
+    expect(taken).not.toEqual([5]);
+    expect(await p.title()).toBe('解锁失败,请重新尝试');
     await p.page.waitForFunction(() => clicks.length > 0);
     // Past the time a second click would have taken, with the same margin as above.
     const first = await p.page.evaluate(() => clicks[0]!.at);
     await p.page.waitForFunction((t) => performance.now() > t + 500, first);
     expect(await p.page.evaluate(() => clicks.map((c) => c.id))).toEqual(['passwordiswrong']);
     expect(await counter(p)).toBeNull();
+  });
+});
+
+describe('the lock without the attempt limit', () => {
+  it("lies after the page's own content, not over it", async () => {
+    const p = await openLockPage(fx, 2);
+    await p.start();
+    const got = await p.page.evaluate(() => {
+      const header = document.querySelector('header')!.getBoundingClientRect();
+      const lock = document.querySelector('.gesturepassword')!;
+      return {
+        parent: lock.parentElement?.tagName,
+        headerBottom: header.bottom,
+        lockTop: lock.getBoundingClientRect().top,
+      };
+    });
+    expect(got.parent).toBe('BODY');
+    expect(got.lockTop).toBeGreaterThanOrEqual(got.headerBottom);
+    const [header] = await screenPixels(p.page, [{ x: 200, y: 20 }], shotPath('h5lock', 'plain'));
+    expect(near(header!, rgba('#123456'))).toBe(true);
   });
 });

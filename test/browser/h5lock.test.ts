@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { chromiumOnly } from '../support/engine.js';
 import { type LockPage, openLockPage, rgba } from './lock-driver.js';
+import { near, screenPixels, settled, shotPath } from './screen-pixels.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -128,27 +129,6 @@ describe.each([1, 2, 3])('the gesture lock on a touch screen at pixel ratio %i',
     await expectOutcome(p, '解锁成功', 'success');
   });
 
-  it('forgets the password on a click of updatePassword', async () => {
-    await p.page.click('#updatePassword');
-    expect(await p.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
-    const stored = await p.page.evaluate(() =>
-      ['passwordxx', 'chooseType', 'step'].map((key) => [
-        PublicLib.getCookieInfo(key) ?? null,
-        PublicLib.LocalStore.get(key),
-      ]),
-    );
-    expect(stored).toEqual([
-      [null, ''],
-      [null, ''],
-      [null, ''],
-    ]);
-    await p.draw([1, 2, 3]);
-    await expectOutcome(p, '密码长度不够，请重新输入', 'warning');
-    await p.page.reload();
-    await p.start();
-    expect(await p.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
-  });
-
   it('keeps the page still under touch moves, on the canvas and off it', async () => {
     chromiumOnly(
       "scrolling is the browser's own answer to real touches; WebKitGTK has no touch screen, and touches dispatched in the page scroll nothing",
@@ -186,5 +166,87 @@ describe.each([1, 2, 3])('the gesture lock on a touch screen at pixel ratio %i',
       () => document.querySelector('.gesturepassword')?.textContent ?? '',
     );
     expect(shown).not.toMatch(/index|\d,\s*\d/);
+  });
+});
+
+describe('forgetting the pattern', () => {
+  const shot = (name: string) => shotPath('h5lock', name);
+  const SET = [1, 2, 3, 6];
+  const lockKeys = ['passwordxx', 'chooseType', 'step', 'passwordcount', 'token'];
+  const stored = (p: LockPage) =>
+    p.page.evaluate((keys) => keys.map((key) => PublicLib.getCookieInfo(key) ?? null), lockKeys);
+
+  it('on the set-up screen forgets at once and starts a first entry', async () => {
+    const p = await openLockPage(fx, 2);
+    await p.start();
+    await p.draw(SET);
+    await p.draw(SET);
+    expect(await p.title()).toBe('密码设置成功');
+    await p.page.click('#updatePassword');
+    expect(await p.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
+    expect((await stored(p)).slice(0, 3)).toEqual([null, null, null]);
+    await p.draw([1, 2, 3]);
+    await expectOutcome(p, '密码长度不够，请重新输入', 'warning');
+    await p.page.reload();
+    await p.start();
+    expect(await p.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
+  });
+
+  it('at unlock asks first, and once confirmed ends the session and opens login', async () => {
+    const p = await openLockPage(fx, 2);
+    await p.store({
+      passwordxx: JSON.stringify(SET.map((index) => ({ x: 0, y: 0, index }))),
+      chooseType: 3,
+      step: '2',
+      passwordcount: '3',
+      token: 'the-merchant-token',
+    });
+    await p.start({ attemptlimit: true });
+    const before = await stored(p);
+    // The page's own header and the lock's white panel, as the screen shows them.
+    const header = { x: 10, y: 10 };
+    const panel = { x: 10, y: 120 };
+    const [headerShown, panelShown] = await screenPixels(p.page, [header, panel]);
+    expect(near(headerShown!, rgba('#123456'))).toBe(true);
+    expect(near(panelShown!, rgba('#ffffff'))).toBe(true);
+
+    const dialog = p.page.locator('.van-dialog');
+    await p.page.click('#updatePassword');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('忘记手势密码');
+    await settled(p.page);
+    await expect
+      .poll(() =>
+        p.page.evaluate(() => getComputedStyle(document.querySelector('.van-dialog')!).opacity),
+      )
+      .toBe('1');
+    // The dialog's overlay dims the page: nothing of the lock is in reach.
+    const [dimmed] = await screenPixels(p.page, [panel], shot('unlock-forget-asked'));
+    expect(dimmed![0]).toBeLessThan(128);
+    expect(await stored(p)).toEqual(before);
+
+    await dialog.locator('.van-dialog__cancel').click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await settled(p.page);
+    expect(await stored(p)).toEqual(before);
+    const [back] = await screenPixels(p.page, [panel], shot('unlock-forget-cancelled'));
+    expect(near(back!, rgba('#ffffff'))).toBe(true);
+    expect(await p.title()).toBe('请输入手势密码');
+    await p.draw([9, 8, 7, 4]);
+    expect(await p.title()).toBe('解锁失败,请重新尝试');
+
+    await p.page.click('#updatePassword');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await dialog.locator('.van-dialog__confirm').click();
+    await p.page.waitForURL(/\/test-pages\/user-login\.html$/);
+    await settled(p.page);
+    await p.page.screenshot({ path: shot('unlock-forget-login') });
+    expect(await p.page.locator('h1').innerText()).toBe('登录');
+
+    // Back on the lock's page: nothing of the pattern or the session is left.
+    await p.page.goto(`${fx.server.origin}/test-pages/h5lock.html`);
+    await p.start();
+    expect(await stored(p)).toEqual([null, null, null, null, null]);
+    expect(await p.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
   });
 });

@@ -35,6 +35,7 @@ describe('H5lock from the ESM entry', () => {
         return '5';
       },
       putCookieInfo: () => undefined,
+      LoginOut: () => undefined,
     };
     expect(new H5lock(options, { store }).chooseType).toBe(5);
     expect(asked).toEqual(['chooseType']);
@@ -48,7 +49,10 @@ describe('the h5lock script bundle', () => {
     expect(gzipSync(code, { level: 9 }).length).toBeLessThanOrEqual(5 * 1024);
     const meta = JSON.parse(readFileSync(join(dist, 'h5lock.meta.json'), 'utf8'));
     const inputs = Object.keys(meta.inputs);
+    // Beside the lock: the confirmation of its forget road on the page's Vant global.
     expect(inputs.filter((input) => !input.startsWith('src/gesturelock/'))).toEqual([
+      'page-kit:vant',
+      'src/platform/vant-kit.ts',
       'src/bundles/h5lock.ts',
     ]);
   });

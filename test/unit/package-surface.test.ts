@@ -103,13 +103,16 @@ const answer: MerchantAnswer<Profile> = await postRequest<Profile>('/v1/profile'
 export const name: string | undefined = answer.data?.${field};
 export const label: string = tradecount(12345);
 export const crop: SimpleCrop = new SimpleCrop({ size: { width: 4, height: 3 } });
-export const Lock = createH5lock({ getCookieInfo: () => '', putCookieInfo: () => {} });
+export const Lock = createH5lock(
+  { getCookieInfo: () => '', putCookieInfo: () => {}, LoginOut: () => {} },
+  async () => false,
+);
 export const faults: number = checkConfigFile('GotoPages.txt', '{}').faults.length;
 `;
 
-const scriptPage = (operation: string) => `// @ts-check
+const scriptPage = (operation: string, target = "'user-center'") => `// @ts-check
 /// <reference types="merchant-webview/globals" />
-PublicLib.${operation}('user-center');
+PublicLib.${operation}(${target});
 tips('已保存');
 if (!verification('13800138000')) postRequest('/v1/x', '{}').then((a) => a.msg.length);
 const lock = new H5lock({
@@ -152,6 +155,12 @@ describe('the packed package, type-checked by tsc --strict', () => {
       'wrong.js',
       scriptPage('Gotoo'),
       "'Gotoo'",
+    ],
+    [
+      'its control: Goto without the page',
+      'nowhere.js',
+      scriptPage('Goto', '{ Jump: 4 }'),
+      "'string | GotoOptions'",
     ],
   ])('%s', (_, file, text, wrongName) => {
     const errors = typeErrors(file, text);

@@ -124,17 +124,28 @@ describe('request client: failures and the repetition', () => {
   });
 
   it.each([
-    ['an HTTP status', { status: 502 }, '请求失败（502），请稍后重试'],
-    ['a network failure', { network: true } as const, '网络异常，请检查网络后重试'],
+    [
+      'an HTTP status',
+      { status: 502 },
+      '请求失败（502），请稍后重试',
+      'request: the GET was answered with status 502',
+    ],
+    [
+      'a network failure',
+      { network: true } as const,
+      '网络异常，请检查网络后重试',
+      'request: the GET failed, the network did not answer',
+    ],
   ])(
     'failing twice with %s: two toasts, two attempts, the page gets the failure',
-    async (_, answer, text) => {
+    async (_, answer, text, message) => {
       const { transport, get, tips, lib } = setup();
       transport.answer(answer, answer, { status: 200 });
       const call = failureOf(get());
       await vi.advanceTimersByTimeAsync(5000);
       const failure = await call;
-      expect(failure.message).toBeTruthy();
+      // Its message starts with the name of what failed, as every message of the layer does.
+      expect(failure.message).toBe(message);
       // The counter the repetition carried: started at 2, one added, at the limit of 3.
       expect(failure.config.__retryCount).toBe(3);
       expect(transport.sent).toHaveLength(2);

@@ -13,9 +13,14 @@ describe('settings', () => {
     expect(requireSetting('host')).toBe('https://h.example/');
   });
 
-  it('a missing setting fails at its use, naming it and where to give it', () => {
+  it('a missing setting fails at its use, naming it and how this page gives it', () => {
+    // An ESM page: the settings object of the script bundles is nothing to it.
     expect(() => requireSetting('clientPassword')).toThrow(
-      /"clientPassword" is not configured.*MERCHANT_WEBVIEW_SETTINGS/,
+      'merchant-webview: the setting "clientPassword" is not configured; call configure() with it before the call that needs it',
+    );
+    configureFromPage({});
+    expect(() => requireSetting('clientPassword')).toThrow(
+      'merchant-webview: the setting "clientPassword" is not configured; define it in MERCHANT_WEBVIEW_SETTINGS before the script bundle loads',
     );
   });
 

@@ -12,8 +12,8 @@ import {
 
 /** The options of `Goto`. */
 export interface GotoOptions {
-  /** The page name ("user-center") or a full address; required. */
-  Url?: string;
+  /** The page name ("user-center") or a full address. */
+  Url: string;
   /** Above 3, a browser replaces the current page instead of adding a history entry. Default 1. */
   Jump?: Text;
 }
@@ -95,7 +95,7 @@ export interface MiniProgramUsage {
 /** The navigation and window operations of the bridge. */
 export interface NavigationOperations {
   /** Opens a page: a page name (".html" added in a browser) or a full address. */
-  Goto(options?: GotoOptions | string): void;
+  Goto(options: GotoOptions | string): void;
   /** Returns to the shell's main screen; reloads the page in a browser. */
   GotoMain(): void;
   /** Shows a page in a side drawer. */
