@@ -13,6 +13,7 @@ const webkitSuites = [
   'crop-result-quality',
   'crop-output',
   'h5lock-screens',
+  'bundled-page',
   'request',
   'request-soak',
   'quiet-session',

@@ -27,6 +27,10 @@ declare global {
   var MERCHANT_WEBVIEW_SETTINGS: Partial<Entry.Settings> | undefined;
 
   export import PublicLib = Entry.PublicLib;
+  /** What the bank-card reader hands the page's callback (`OCRBankCard`). */
+  type BankCardResult = Entry.BankCardResult;
+  /** What the ID-card reader hands the page's callback (`OCRIdCard`). */
+  type IdCardResult = Entry.IdCardResult;
   /** The development switch of the bridge, set from the `isdevelop` setting as the bundle loads. */
   var isWeb: boolean;
 
@@ -70,6 +74,8 @@ declare global {
   var deviceDetectiontype: Entry.PageSwitches['deviceDetectiontype'];
   export import Time = Entry.Time;
 
+  /** The backend's envelope of an answer: `code`, `msg` and the `data` of type T. */
+  type MerchantAnswer<T = unknown> = Entry.MerchantAnswer<T>;
   export import request = Entry.request;
   export import encryption = Entry.encryption;
   export import encryptByAES = Entry.encryptByAES;

@@ -144,6 +144,9 @@ describe('gesture lock controls', () => {
     expect(markup).toEqual({ empty: true, last: true });
     await forget.focus();
     await lock.page.keyboard.press('Enter');
-    expect(await lock.title()).toBe('为了保护您的隐私，请设置登录手势密码吧！');
+    // On the unlock screen it asks first.
+    const dialog = lock.page.locator('.van-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await lock.title()).toBe('请输入手势密码');
   });
 });

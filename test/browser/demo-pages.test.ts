@@ -93,8 +93,6 @@ describe('every development page', () => {
   });
 });
 
-const toast = (page: Page) => page.locator('.van-toast__text').last();
-
 describe('smaller things on the pages', () => {
   it('the notice dialog shows the notice and its time', async () => {
     const { page } = await open('notice-center.html');
@@ -112,7 +110,7 @@ describe('smaller things on the pages', () => {
     expect(new Date(text).getTime()).toBeGreaterThan(Date.now());
   });
 
-  it('forgetting the gesture password is offered once one is set, and says it is done', async () => {
+  it('forgetting the gesture password at unlock asks, then ends the session for a login', async () => {
     const { page } = await open('gesture-password.html');
     const forget = page.locator('#updatePassword');
     await page.locator('#canvas').waitFor();
@@ -129,11 +127,16 @@ describe('smaller things on the pages', () => {
     await page.reload();
     await expect(page.locator('#title').textContent()).resolves.toBe('请输入手势密码');
     await forget.tap();
-    await expect(toast(page).textContent()).resolves.toBe('手势密码已清除，请重新设置');
-    await expect(page.locator('#title').textContent()).resolves.toBe(
-      '为了保护您的隐私，请设置登录手势密码吧！',
-    );
-    expect(await forget.isVisible()).toBe(false);
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await dialog.locator('.van-dialog__confirm').tap();
+    await page.waitForURL((url) => url.pathname === '/user-login.html');
+    const left = await page.evaluate(() => {
+      const lib = (window as unknown as { PublicLib: { getCookieInfo(k: string): unknown } })
+        .PublicLib;
+      return ['passwordxx', 'step', 'token'].map((key) => lib.getCookieInfo(key) ?? null);
+    });
+    expect(left).toEqual([null, null, null]);
   });
 });
 

@@ -3,7 +3,7 @@
 // it in Chromium, the Node examples run in Node against the built ESM entry. Every
 // `// → text` comment is a line that the example must print, in order.
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
@@ -39,7 +39,8 @@ const pageExample = examples.find((e) => e.name === 'page');
 const servedPages = examples.filter((e) => e.lang === 'html');
 const testFiles = examples.filter((e) => e.lang === 'ts');
 const onPage = examples.filter((e) => e.lang === 'js');
-const inNode = examples.filter((e) => e.lang === 'mjs');
+// The bundled page and its build run in test/browser/bundled-page.test.ts.
+const inNode = examples.filter((e) => e.lang === 'mjs' && !e.name.startsWith('bundled-page'));
 
 type Fixture = Awaited<ReturnType<typeof startRequestFixture>>;
 let fx: Fixture;
@@ -188,14 +189,24 @@ describe('README TypeScript examples', () => {
   ].map((match) => match[1]!);
   const typed = blocks.find((code) => code.includes('postRequest<Profile>'));
 
-  /** Type-checks the files under --strict as a page project would, against the built entry. */
-  function typeCheck(name: string, files: string[]): { ok: boolean; output: string } {
+  /**
+   * Type-checks the files under --strict as a page project would, against the built entry:
+   * TypeScript files, or (`js`) plain page scripts checked with `// @ts-check`.
+   */
+  function typeCheck(
+    name: string,
+    files: string[],
+    kind: 'ts' | 'js' = 'ts',
+  ): { ok: boolean; output: string } {
     // Inside the project, so that the package's own name resolves to its built ESM entry.
     const dir = join(projectRoot, 'test-artifacts', `readme-ts-${name}-${process.pid}`);
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
+    // A page project has the package installed: its typings resolve by the package's name.
+    mkdirSync(join(dir, 'node_modules'));
+    symlinkSync(projectRoot, join(dir, 'node_modules', 'merchant-webview'), 'dir');
     for (const [i, code] of files.entries()) {
-      writeFileSync(join(dir, `example-${i}.ts`), `${code}\nexport {};\n`);
+      writeFileSync(join(dir, `example-${i}.${kind}`), `${code}\nexport {};\n`);
     }
     writeFileSync(
       join(dir, 'tsconfig.json'),
@@ -207,10 +218,11 @@ describe('README TypeScript examples', () => {
           module: 'esnext',
           moduleResolution: 'bundler',
           lib: ['es2022', 'dom'],
-          types: ['node'],
+          types: kind === 'ts' ? ['node'] : [],
           skipLibCheck: true,
+          allowJs: true,
         },
-        include: ['*.ts'],
+        include: [`*.${kind}`],
       }),
     );
     try {
@@ -233,6 +245,30 @@ describe('README TypeScript examples', () => {
     const result = typeCheck('all', blocks);
     expect(result.output).toBe('');
     expect(result.ok).toBe(true);
+  });
+
+  // Every script of a plain page in the README, as such a page checks it.
+  const scripts = [
+    ...readFileSync(join(projectRoot, 'README.md'), 'utf8').matchAll(/```js\n([\s\S]*?)\n```/g),
+  ].map((match) => match[1]!);
+  const checked = (code: string) =>
+    code.startsWith('// @ts-check')
+      ? code
+      : `// @ts-check\n/// <reference types="merchant-webview/globals" />\n${code}`;
+
+  it.each(scripts.map((code) => [code.split('\n').find((line) => !line.startsWith('//')), code]))(
+    'the page script beginning %s passes // @ts-check with the globals',
+    (_, code) => {
+      const result = typeCheck('script', [checked(code!)], 'js');
+      expect(result.output).toBe('');
+      expect(result.ok).toBe(true);
+    },
+  );
+
+  it('a page script that calls what the globals lack fails // @ts-check (the control)', () => {
+    const result = typeCheck('script-control', [checked("PublicLib.Gotoo('user-center');")], 'js');
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(/Property 'Gotoo' does not exist/);
   });
 
   it('a misspelt field of a typed answer does not compile (the control)', () => {
