@@ -36,8 +36,12 @@ async function expectOutcome(p: LockPage, title: string, tone: 'success' | 'warn
     tone === 'success'
       ? [colours.success, colours.successBg]
       : [colours.warning, colours.warningBg];
-  expect(await p.pixel(1)).toEqual(main);
-  expect(await p.pixel(1, RING)).toEqual(ring);
+  expect(
+    await p.pixels([
+      [1, 0],
+      [1, RING],
+    ]),
+  ).toEqual([main, ring]);
   const idle = await p.idleAfterEnd();
   expect(idle).toBeGreaterThanOrEqual(699);
   expect(idle).toBeLessThan(700 + LATE);

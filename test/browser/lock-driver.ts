@@ -25,6 +25,8 @@ export interface LockPage {
   /** The centre of a grid point in CSS pixels of the viewport. */
   centre(index: number): Promise<{ x: number; y: number }>;
   pixel(index: number, dy?: number): Promise<Rgba>;
+  /** Several pixels read at once, so that a slow driver reads them all before a timer fires. */
+  pixels(at: [index: number, dy: number][]): Promise<Rgba[]>;
   title(): Promise<string>;
   /** Waits for the panel to go idle; gives the time since the gesture ended, in ms. */
   idleAfterEnd(): Promise<number>;
@@ -75,6 +77,17 @@ export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<L
       };
     }, index);
 
+  const pixels: LockPage['pixels'] = (at) =>
+    page.evaluate(
+      (points) =>
+        points.map(([i, d]) => {
+          const point = lock.arr[i - 1]!;
+          const y = Math.round(point.y + d * devicePixelRatio);
+          return [...lock.ctx.getImageData(Math.round(point.x), y, 1, 1).data] as Rgba;
+        }),
+      at,
+    );
+
   return {
     page,
     ratio,
@@ -98,15 +111,8 @@ export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<L
     },
     touch,
     centre,
-    pixel: (index, dy = 0) =>
-      page.evaluate(
-        ([i, d]) => {
-          const point = lock.arr[i! - 1]!;
-          const y = Math.round(point.y + d! * devicePixelRatio);
-          return [...lock.ctx.getImageData(Math.round(point.x), y, 1, 1).data] as Rgba;
-        },
-        [index, dy],
-      ),
+    pixels,
+    pixel: async (index, dy = 0) => (await pixels([[index, dy]]))[0]!,
     title: () => page.evaluate(() => document.getElementById('title')!.textContent ?? ''),
     async idleAfterEnd() {
       const idle = await page.waitForFunction(
