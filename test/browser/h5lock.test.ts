@@ -37,7 +37,7 @@ async function expectOutcome(p: LockPage, title: string, tone: 'success' | 'warn
       ? [colours.success, colours.successBg]
       : [colours.warning, colours.warningBg];
   expect(
-    await p.pixels([
+    await p.outcomePixels([
       [1, 0],
       [1, RING],
     ]),

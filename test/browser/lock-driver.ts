@@ -25,8 +25,8 @@ export interface LockPage {
   /** The centre of a grid point in CSS pixels of the viewport. */
   centre(index: number): Promise<{ x: number; y: number }>;
   pixel(index: number, dy?: number): Promise<Rgba>;
-  /** Several pixels read at once, so that a slow driver reads them all before a timer fires. */
-  pixels(at: [index: number, dy: number][]): Promise<Rgba[]>;
+  /** Pixels of the panel as the last gesture's outcome left it, before its reset. */
+  outcomePixels(at: [index: number, dy: number][]): Promise<Rgba[]>;
   title(): Promise<string>;
   /** Waits for the panel to go idle; gives the time since the gesture ended, in ms. */
   idleAfterEnd(): Promise<number>;
@@ -40,6 +40,7 @@ declare const lock: {
   ctx: CanvasRenderingContext2D;
 };
 declare const gestureEnds: number[];
+declare const outcome: ImageData;
 declare const PublicLib: { putCookieInfo(key: string, value: unknown): void };
 declare function startLock(options: unknown): { width: number; height: number };
 
@@ -77,15 +78,19 @@ export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<L
       };
     }, index);
 
-  const pixels: LockPage['pixels'] = (at) =>
+  /** Pixels at grid points, of the live panel or of the last outcome's. */
+  const pixels = (at: [number, number][], kept: boolean) =>
     page.evaluate(
-      (points) =>
+      ([points, fromOutcome]) =>
         points.map(([i, d]) => {
           const point = lock.arr[i - 1]!;
+          const x = Math.round(point.x);
           const y = Math.round(point.y + d * devicePixelRatio);
-          return [...lock.ctx.getImageData(Math.round(point.x), y, 1, 1).data] as Rgba;
+          if (!fromOutcome) return [...lock.ctx.getImageData(x, y, 1, 1).data] as Rgba;
+          const at = (y * outcome.width + x) * 4;
+          return [...outcome.data.slice(at, at + 4)] as Rgba;
         }),
-      at,
+      [at, kept] as const,
     );
 
   return {
@@ -111,8 +116,8 @@ export async function openLockPage(fx: BrowserFixture, ratio: number): Promise<L
     },
     touch,
     centre,
-    pixels,
-    pixel: async (index, dy = 0) => (await pixels([[index, dy]]))[0]!,
+    outcomePixels: (at) => pixels(at, true),
+    pixel: async (index, dy = 0) => (await pixels([[index, dy]], false))[0]!,
     title: () => page.evaluate(() => document.getElementById('title')!.textContent ?? ''),
     async idleAfterEnd() {
       const idle = await page.waitForFunction(
