@@ -5,9 +5,10 @@
 // logged as such, from the shell contract.
 
 import { demoPages } from './pages.js';
-import { onePixel, samplePhoto } from './sim/hosts.js';
+import { samplePhoto } from './sim/hosts.js';
 
-const { createFakeShell, sampleAnswers } = window.MerchantWebviewTesting;
+const { createFakeShell, sampleAnswers, sampleCallbacks, strictNames } =
+  window.MerchantWebviewTesting;
 
 const hostLabels = {
   android: 'Android shell',
@@ -32,40 +33,11 @@ const answersState = document.getElementById('answers-state');
 const callbackForm = document.getElementById('callback');
 const callbackResult = document.getElementById('callback-result');
 
-// What a shell hands to the page's callbacks, in the forms the OCR and scan results take.
+// What a shell hands to the page's callbacks: the testing kit's samples of the forms the shell
+// contract gives, with a photo a picker could hand over.
 const samples = {
-  ocrBankCard: {
-    name: 'getBase64Info',
-    arg: {
-      Type: 3,
-      BankCardNumber: '6217000010012345678',
-      BankCardExpire: '2029-06-30',
-      BankCardIssuer: '中国建设银行',
-      BankCardOrganization: '银联',
-      BankCardType: '借记卡',
-      BankCardImgBase64: onePixel,
-    },
-  },
-  ocrIdCard: {
-    name: 'getBase64Info',
-    arg: {
-      Type: 1,
-      IdCardNumber: '11010519491231002X',
-      IdCardName: '王小明',
-      IdCardAddress: '北京市朝阳区****',
-      IdCardValidDate: '2020.01.01-2040.01.01',
-      IdCardNation: '汉',
-      IdCardSex: '1',
-      IdCardAuthority: '北京市公安局朝阳分局',
-      IdCardImgBase64: onePixel,
-    },
-  },
-  scan: { name: 'AppscanQRCodeMethod', arg: 'https://example.com/qr/123' },
+  ...sampleCallbacks,
   photo: { name: 'AppUpload', arg: samplePhoto() },
-  location: {
-    name: 'LocationInformation',
-    arg: { Longitude: '121.47', Latitude: '31.23', Address: '上海市' },
-  },
 };
 
 // One log per host and phone, kept while the simulator is open; the shell's store likewise.
@@ -76,8 +48,10 @@ const droppedRows = {};
 const shellStores = {};
 const params = new URLSearchParams(location.search);
 const contract = await fetch('/dist/shell-contract.json')
-  .then((answer) => (answer.ok ? answer.json() : { operations: {} }))
-  .catch(() => ({ operations: {} }));
+  .then((answer) => (answer.ok ? answer.json() : { operations: {}, atLoad: {} }))
+  .catch(() => ({ operations: {}, atLoad: {} }));
+// The names the contract lists, by channel: a message of another name is flagged in the log.
+const listed = strictNames(contract);
 
 for (const [id, label] of Object.entries(hostLabels)) hostSelect.add(new Option(label, id));
 for (const page of demoPages) pageSelect.add(new Option(page.title, page.file));
@@ -203,7 +177,9 @@ function addRow(entry) {
     });
     action.append(follow);
   }
-  row.className = `channel-${entry.channel}`;
+  row.className = `channel-${entry.channel}${entry.unlisted ? ' unlisted' : ''}`;
+  if (entry.unlisted)
+    row.title = 'Not a message of the shell contract: a shell has no handler for it';
   while (logBody.rows.length > LOG_ROWS) logBody.deleteRow(-1);
   showCount();
 }
@@ -224,6 +200,7 @@ function record(entry, win) {
     // a page of another origin
   }
   const full = { time: new Date().toISOString(), host: host(), system: system(), page, ...entry };
+  if (listed[entry.channel] && !listed[entry.channel].includes(entry.name)) full.unlisted = true;
   const log = currentLog();
   log.push(full);
   if (log.length > LOG_ROWS) {

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from './bundles.mjs';
 
@@ -39,17 +39,11 @@ module.exports = new Proxy({}, { get: member, getPrototypeOf: () => lookup });`,
 };
 
 /**
- * The shell contract, read from the bridge's catalogues in the ESM output just built: its JSON
- * beside the bundles, its text for people in docs/.
+ * The committed shell contract, beside the bundles: `npm run contract` writes it from the code,
+ * the build only ships it (for the testing kit's strict shells and the simulator).
  */
-async function writeShellContract() {
-  const esm = (file) => pathToFileURL(join(dist, 'esm/testing', file)).href;
-  const { buildShellContract } = await import(esm('shell-contract.js'));
-  const { shellContractText } = await import(esm('shell-contract-text.js'));
-  const contract = buildShellContract();
-  writeFileSync(join(dist, 'shell-contract.json'), `${JSON.stringify(contract, null, 2)}\n`);
-  mkdirSync(join(root, 'docs'), { recursive: true });
-  writeFileSync(join(root, 'docs/shell-contract.md'), shellContractText(contract));
+function copyShellContract() {
+  copyFileSync(join(root, 'docs/shell-contract.json'), join(dist, 'shell-contract.json'));
 }
 
 export async function build({ only } = {}) {
@@ -63,7 +57,7 @@ export async function build({ only } = {}) {
       stdio: 'inherit',
     },
   );
-  await writeShellContract();
+  copyShellContract();
   for (const bundle of bundles) {
     if (only && !only.includes(bundle.name)) continue;
     const result = await esbuild.build({

@@ -1,8 +1,4 @@
-// What the simulator hands to pages' callbacks: samples of what a shell passes.
-
-/** A one-pixel PNG, the picture member of the OCR samples. */
-export const onePixel =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+// What the simulator hands to pages' callbacks beside the testing kit's samples.
 
 /** A picture that a shell's photo picker could hand over: 640 × 480 JPEG, as a data address. */
 export function samplePhoto() {

@@ -1,7 +1,7 @@
 import { type SettingsInput, type SettingsView, settingsView } from '../config/settings.js';
 import { pageKit } from '../platform/current-kit.js';
 import type { UiKit } from '../platform/ui-kit.js';
-import { callAndroid, postIOS, promptIOS } from './channels.js';
+import { androidAnswerText, callAndroid, postIOS, promptIOS } from './channels.js';
 import { detectHostFlags, type HostFlags } from './host-flags.js';
 import type { HostWindow } from './host-window.js';
 import { isBrowserSide, type Route, type RoutingClass, resolveRoute } from './routing.js';
@@ -74,7 +74,7 @@ export function createBridgeCore(env: BridgeEnvironment, isWeb: () => boolean): 
         case 'android': {
           const answer = callAndroid(win, shellName, call.message);
           if (!call.getter) return undefined;
-          return answer === undefined || answer === null ? '' : (answer as string);
+          return androidAnswerText(answer);
         }
         case 'ios': {
           const iosName = call.ios?.shellName ?? shellName;

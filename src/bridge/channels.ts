@@ -22,6 +22,17 @@ export function callAndroidWith(
 }
 
 /**
+ * A getter's answer from an Android method as a text. The script interface may hand over a
+ * Java number or boolean: it is taken as its text, as the shell would have written it. No
+ * answer (null, undefined) and anything else is the empty text.
+ */
+export function androidAnswerText(answer: unknown): string {
+  if (typeof answer === 'string') return answer;
+  if (typeof answer === 'number' || typeof answer === 'boolean') return String(answer);
+  return '';
+}
+
+/**
  * Posts to the iOS shell's message handler: the message text (or, for the mini-app shell, a
  * record of texts), or an empty record.
  */

@@ -1,4 +1,4 @@
-import { callAndroidWith, postIOS, promptIOS } from '../bridge/channels.js';
+import { androidAnswerText, callAndroidWith, postIOS, promptIOS } from '../bridge/channels.js';
 import type { HostFlags } from '../bridge/host-flags.js';
 import type { HostWindow } from '../bridge/host-window.js';
 import { resolveRoute } from '../bridge/routing.js';
@@ -43,7 +43,7 @@ export function createMiniAppDispatch(
       case 'android': {
         const answer = callAndroidWith(win, call.name, call.args ?? []);
         if (!isGetter) return undefined;
-        return typeof answer === 'string' ? answer : '';
+        return androidAnswerText(answer);
       }
       case 'ios':
         if (isGetter) return promptIOS(win, call.name, call.promptDefault);

@@ -3,6 +3,7 @@ import { isPageCallback } from '../bridge/ops/browser-page.js';
 import { unwrapValue, wrapValue } from '../bridge/storage/envelope.js';
 import { createStorageCipher } from '../bridge/storage/storage-cipher.js';
 import { type SettingsInput, settingsView } from '../config/settings.js';
+import type { ShellContract } from './contract/types.js';
 import {
   defaultSystem,
   hostUserAgents,
@@ -28,6 +29,44 @@ export interface ShellMessage {
   argument: unknown;
   /** The argument with its JSON texts parsed (a list's texts one by one). */
   parsed: unknown;
+}
+
+/**
+ * The message names a strict shell takes, by channel: those the shell contract lists. Any
+ * other name is refused.
+ */
+export type StrictNames = Readonly<Record<ShellChannel, readonly string[]>>;
+
+/** The names of every message the contract lists, by channel, for a strict shell. */
+export function strictNames(contract: Pick<ShellContract, 'operations' | 'atLoad'>): StrictNames {
+  const names: Record<ShellChannel, Set<string>> = {
+    android: new Set(),
+    ios: new Set(),
+    prompt: new Set(),
+    miniprogram: new Set(),
+  };
+  for (const operation of Object.values(contract.operations)) {
+    const { android, ios, miniprogram } = operation;
+    for (const [side, channel] of [
+      [android, 'android'],
+      [ios, ios?.channel === 'prompt' ? 'prompt' : 'ios'],
+    ] as const) {
+      if (!side) continue;
+      names[channel].add(side.message);
+      if (side.messageBy) names[channel].add(side.messageBy.truthy).add(side.messageBy.falsy);
+    }
+    if (miniprogram) names.miniprogram.add(miniprogram.method);
+  }
+  for (const phones of Object.values(contract.atLoad)) {
+    for (const sent of Object.values(phones))
+      for (const m of sent ?? []) names[m.channel].add(m.name);
+  }
+  return {
+    android: [...names.android].sort(),
+    ios: [...names.ios].sort(),
+    prompt: [...names.prompt].sort(),
+    miniprogram: [...names.miniprogram].sort(),
+  };
 }
 
 /** A getter's answer: a text, or a function of the getter's argument giving one. */
@@ -61,6 +100,14 @@ export interface FakeShellOptions {
   address?: string;
   /** Called with each message as it arrives, after it is recorded; none by default. */
   onMessage?: (message: ShellMessage) => void;
+  /**
+   * Strict mode: the message names the shell takes (`strictNames(contract)`, or the contract
+   * itself). A message of any other name is refused: recorded in `refused`, not in
+   * `messages`, and thrown to the page as an Error naming it. Off by default.
+   */
+  strict?: StrictNames | Pick<ShellContract, 'operations' | 'atLoad'>;
+  /** In strict mode, called with each refused message before it is thrown; none by default. */
+  onRefused?: (message: ShellMessage) => void;
 }
 
 /** A shell that plays one host for a page under test, made by `createFakeShell`. */
@@ -73,6 +120,8 @@ export interface FakeShell {
   readonly userAgent: string;
   /** Every message since install, oldest first. */
   readonly messages: readonly ShellMessage[];
+  /** In strict mode, the messages refused because the contract does not list their names. */
+  readonly refused: readonly ShellMessage[];
   /** The addresses the page moved to by the browser's means, absolute, oldest first. */
   readonly navigations: readonly string[];
   /**
@@ -112,6 +161,10 @@ const parsedForm = (argument: unknown): unknown =>
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
+/** A member of a record of the shell's own, never one the record inherits ("toString"). */
+const own = <T>(from: Readonly<Record<string, T>>, name: string): T | undefined =>
+  Object.hasOwn(from, name) ? from[name] : undefined;
+
 const decodedText = (text: unknown): string => {
   try {
     return decodeURIComponent(String(text ?? ''));
@@ -136,13 +189,23 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
   const store = options.store ?? {};
   const miniStore: Record<string, string> = {};
   const messages: ShellMessage[] = [];
+  const refused: ShellMessage[] = [];
   const navigations: string[] = [];
+  const strict =
+    options.strict && 'operations' in options.strict ? strictNames(options.strict) : options.strict;
   const cipher = createStorageCipher(settingsView(options.settings));
   let installed: HostWindow | undefined;
   let history: PageHistory | undefined;
 
   function receive(channel: ShellChannel, name: string, argument: unknown): void {
     const message = { channel, name, argument, parsed: parsedForm(argument) };
+    if (strict && !strict[channel].includes(name)) {
+      refused.push(message);
+      options.onRefused?.(message);
+      throw new Error(
+        `merchant-webview/testing: the strict ${host} shell refuses ${channel} "${name}": the shell contract lists no such message`,
+      );
+    }
     messages.push(message);
     keep(message);
     options.onMessage?.(message);
@@ -165,16 +228,16 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
 
   // A getter's answer: the one set, else the store's, else none.
   function answerOf(channel: ShellChannel, name: string, argument: unknown): string | undefined {
-    const given = answers[name];
+    const given = own(answers, name);
     if (typeof given === 'function') return given(argument) ?? undefined;
     if (given !== undefined) return given;
     const encode = (text: string | undefined) =>
       text !== undefined && channel === 'prompt' ? encodeURIComponent(text) : text;
     if (name === 'getCookieInfo') {
       const key = channel === 'prompt' ? argument : record(parseText(argument)).Key;
-      return encode(store[String(key)]);
+      return encode(own(store, String(key)));
     }
-    if (name === 'MiniAppGetCookieInfo') return encode(miniStore[String(argument)]);
+    if (name === 'MiniAppGetCookieInfo') return encode(own(miniStore, String(argument)));
     return undefined;
   }
 
@@ -227,6 +290,7 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
     system,
     userAgent: hostUserAgents[host][system],
     messages,
+    refused,
     navigations,
     install(window) {
       const win = window as HostWindow;
@@ -249,7 +313,7 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
       return (win[name] as (value: unknown) => unknown).call(win, value);
     },
     stored(key) {
-      const text = store[key];
+      const text = own(store, key);
       if (text === undefined || text === '') return undefined;
       return unwrapValue(cipher.decipherStored(text) || text);
     },
@@ -259,6 +323,7 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
     },
     clear() {
       messages.length = 0;
+      refused.length = 0;
       navigations.length = 0;
       history?.forget();
     },

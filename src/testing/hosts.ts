@@ -53,25 +53,3 @@ export const defaultSystem: Readonly<Record<ShellHost, PhoneSystem>> = Object.fr
   alipay: 'android',
   browser: 'android',
 });
-
-/** Sample answers of the shell's getters, by shell name (Android) or prompt text (iOS). */
-export const sampleAnswers: Readonly<Record<string, string>> = Object.freeze({
-  getStatusBarHeight: '24',
-  getDeviceInfo:
-    '{"Model":"SIM-AL00","Brand":"Simulated","Device":"SIM","Version":"13","SdkVersion":33,"DeviceId":"0123456789abcdef","Connection":"WIFI","Country":"CN","Language":"zh"}',
-  getBrightness: '0.6',
-  getVolume: '0.5',
-  IsNet: '1',
-  GetAppVersion: '3.2.0',
-  CacheSize: '12.5M',
-  getApnsAuthorizationStatus: '1',
-  getBiometricRecognition: '1',
-  getAppIconsPath: '[]',
-  getMiniProgramUsageRecord:
-    '[{"id":"mini-001","time":"2026-12-01 10:00","name":"Sample mini app","imagePath":"icon.png"}]',
-  ReturnPageUrl: 'index.html',
-  MiniAppGetUserInfo: '{"name":"Sample merchant","phone":"13800000000"}',
-  MiniAppContentHeight: '640',
-  MiniAppOpenTimes: '3',
-  MiniAppStatusBarHeight: '24',
-});

@@ -8,19 +8,54 @@
  */
 export type { Route } from '../bridge/routing.js';
 export {
+  type ChangeClass,
+  type ContractChange,
+  changeLine,
+  checkRelease,
+  contractFault,
+  diffContracts,
+  type ReleaseCheck,
+} from './contract/diff.js';
+export { type BuildOptions, buildShellContract, ContractError } from './contract/read.js';
+export { jsonType, schemaFaults } from './contract/schemas.js';
+export { shellContractText } from './contract/text.js';
+export type {
+  AwaitableForm,
+  CallbackSamples,
+  ContractAnswer,
+  ContractCallback,
+  ContractKey,
+  ContractMessageChoice,
+  ContractOperation,
+  ContractOption,
+  ContractRoute,
+  ContractSide,
+  ContractValue,
+  FixedCallback,
+  GetterAnswer,
+  JsonSchema,
+  JsonType,
+  PackageId,
+  PageOutcome,
+  ShellContract,
+  UnaskedMessage,
+} from './contract/types.js';
+export { contractVersion } from './contract/version.js';
+export {
   createFakeShell,
   type FakeShell,
   type FakeShellOptions,
   type ShellAnswer,
   type ShellChannel,
   type ShellMessage,
+  type StrictNames,
+  strictNames,
 } from './fake-shell.js';
 export {
   defaultSystem,
   hostUserAgents,
   type PhoneSystem,
   type ShellHost,
-  sampleAnswers,
   shellHosts,
 } from './hosts.js';
 export {
@@ -30,14 +65,4 @@ export {
   type ShellPage,
 } from './page-shell.js';
 export type { PageShellOptions } from './page-shell-init.js';
-export {
-  buildShellContract,
-  type ContractCallback,
-  type ContractKey,
-  type ContractOperation,
-  type ContractRoute,
-  type ContractSide,
-  type JsonType,
-  type ShellContract,
-} from './shell-contract.js';
-export { shellContractText } from './shell-contract-text.js';
+export { onePixel, type SampleCallback, sampleAnswers, sampleCallbacks } from './samples.js';

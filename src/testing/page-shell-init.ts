@@ -1,5 +1,10 @@
 import type { HostWindow } from '../bridge/host-window.js';
-import { createFakeShell, type FakeShell, type ShellMessage } from './fake-shell.js';
+import {
+  createFakeShell,
+  type FakeShell,
+  type ShellMessage,
+  type StrictNames,
+} from './fake-shell.js';
 import type { PhoneSystem, ShellHost } from './hosts.js';
 
 /** A fake shell for a browser page, given as data so that it can cross into the page. */
@@ -16,11 +21,14 @@ export interface PageShellOptions {
    * Defaults to none.
    */
   answers?: Readonly<Record<string, string>>;
+  /** Strict mode: the message names the shell takes (see `FakeShellOptions.strict`). */
+  strict?: StrictNames;
 }
 
 /** What a page's shell keeps across the documents of one tab. */
 export interface PageShellState {
   messages: ShellMessage[];
+  refused: ShellMessage[];
   navigations: string[];
   answers: Record<string, string>;
   store: Record<string, string>;
@@ -35,6 +43,38 @@ export interface PageShellHandle {
 
 const stateKey = 'merchant-webview:fake-shell';
 
+const isRecordOf = (value: unknown, item: (v: unknown) => boolean): boolean =>
+  value !== null &&
+  typeof value === 'object' &&
+  !Array.isArray(value) &&
+  Object.values(value).every(item);
+const isText = (v: unknown) => typeof v === 'string';
+const isMessage = (v: unknown) =>
+  isRecordOf(v, () => true) &&
+  isText((v as ShellMessage).channel) &&
+  isText((v as ShellMessage).name);
+
+/**
+ * The kept state when it has the shape this shell writes; anything else (a page that wrote the
+ * key itself, an older shell's state) is none, and the shell starts afresh.
+ */
+function keptState(text: string | null): PageShellState | null {
+  let state: unknown;
+  try {
+    state = JSON.parse(text ?? 'null');
+  } catch {
+    return null;
+  }
+  if (!isRecordOf(state, () => true)) return null;
+  const { messages, refused, navigations, answers, store } = state as PageShellState;
+  const listOf = (v: unknown, item: (x: unknown) => boolean) => Array.isArray(v) && v.every(item);
+  if (!listOf(messages, isMessage) || !listOf(refused, isMessage) || !listOf(navigations, isText)) {
+    return null;
+  }
+  if (!isRecordOf(answers, isText) || !isRecordOf(store, isText)) return null;
+  return { messages, refused, navigations, answers, store };
+}
+
 /**
  * Runs first in every document of a tab: installs the host's shell on the window and reports
  * the host's user agent. Messages, the store and the answers are kept in the tab's session
@@ -44,12 +84,20 @@ export function startPageShell(options: PageShellOptions, win: Window = window):
   if (win.top !== win) return; // frames inside the page have no shell of their own
   let state: PageShellState | null = null;
   try {
-    state = JSON.parse(win.sessionStorage.getItem(stateKey) ?? 'null');
+    state = keptState(win.sessionStorage.getItem(stateKey));
   } catch {
-    state = null;
+    state = null; // storage refused
   }
   if (state) state.navigations.push(win.location.href);
-  else state = { messages: [], navigations: [], answers: { ...options.answers }, store: {} };
+  else {
+    state = {
+      messages: [],
+      refused: [],
+      navigations: [],
+      answers: { ...options.answers },
+      store: {},
+    };
+  }
   const kept = state;
   const save = () => {
     try {
@@ -63,8 +111,14 @@ export function startPageShell(options: PageShellOptions, win: Window = window):
     system: options.system,
     answers: kept.answers,
     store: kept.store,
+    strict: options.strict,
     onMessage: (message) => {
       kept.messages.push(message);
+      save();
+    },
+    // A refused message throws in the page, which may swallow it: the tab keeps it too.
+    onRefused: (message) => {
+      kept.refused.push(message);
       save();
     },
   });

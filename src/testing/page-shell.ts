@@ -1,5 +1,5 @@
 import type { SettingsInput } from '../config/settings.js';
-import { createFakeShell, type ShellMessage } from './fake-shell.js';
+import { createFakeShell, type ShellMessage, type StrictNames, strictNames } from './fake-shell.js';
 import { defaultSystem, hostUserAgents, type PhoneSystem, type ShellHost } from './hosts.js';
 import type { PageShellHandle, PageShellOptions } from './page-shell-init.js';
 
@@ -12,9 +12,15 @@ export interface ShellPage {
 }
 
 /** How `installPageShell` makes its shell: the page's options, and the settings for reading. */
-export interface PageShellInstallOptions extends PageShellOptions {
+export interface PageShellInstallOptions extends Omit<PageShellOptions, 'strict'> {
   /** The settings whose storage cipher `stored` uses; the configured ones when absent. */
   settings?: SettingsInput;
+  /**
+   * Strict mode: the shell refuses every message name that the package's shell contract
+   * (`shell-contract.json` beside the bundle) does not list, or those of the names given.
+   * Off by default.
+   */
+  strict?: boolean | StrictNames;
 }
 
 /** A fake shell inside a browser page, seen from the test: every read goes to the page. */
@@ -27,6 +33,8 @@ export interface PageShell {
   readonly userAgent: string;
   /** Every message the tab's documents sent since install, oldest first. */
   messages(): Promise<ShellMessage[]>;
+  /** In strict mode, the messages refused because the contract does not list them. */
+  refused(): Promise<ShellMessage[]>;
   /** Every page of the tab after the first, by its address. */
   navigations(): Promise<string[]>;
   /** Sets a getter's answer, for this document and those after it. */
@@ -44,21 +52,26 @@ type Builtins = {
   getBuiltinModule?(name: 'node:fs'): { readFileSync(url: URL, enc: 'utf8'): string };
 };
 
-/** The browser bundle of this kit: beside the ESM output, or built from the sources. */
-function bundleText(): string {
+/** A file of the package's dist/: beside the ESM output, or built from the sources. */
+function distText(file: string): string {
   const fs = (globalThis as unknown as { process?: Builtins }).process?.getBuiltinModule?.(
     'node:fs',
   );
   if (!fs) throw new Error('merchant-webview/testing: the page shell is installed from Node');
-  const places = ['../../testing.iife.js', '../../dist/testing.iife.js'];
-  for (const place of places) {
+  for (const place of [`../../${file}`, `../../dist/${file}`]) {
     try {
       return fs.readFileSync(new URL(place, import.meta.url), 'utf8');
     } catch {
       // not this one
     }
   }
-  throw new Error('merchant-webview/testing: dist/testing.iife.js is missing; run the build');
+  throw new Error(`merchant-webview/testing: dist/${file} is missing; run the build`);
+}
+
+/** The names a strict page shell takes: those of the package's contract, or those given. */
+function strictOption(strict: PageShellInstallOptions['strict']): StrictNames | undefined {
+  if (!strict) return undefined;
+  return strict === true ? strictNames(JSON.parse(distText('shell-contract.json'))) : strict;
 }
 
 type ShellWindow = { __merchantFakeShell: PageShellHandle };
@@ -72,10 +85,11 @@ export async function installPageShell(
   page: ShellPage,
   options: PageShellInstallOptions,
 ): Promise<PageShell> {
-  const { settings, ...shellOptions } = options;
+  const { settings, strict, ...rest } = options;
+  const shellOptions: PageShellOptions = { ...rest, strict: strictOption(strict) };
   const system = options.system ?? defaultSystem[options.host];
   await page.addInitScript(
-    `${bundleText()}\nMerchantWebviewTesting.startPageShell(${JSON.stringify(shellOptions)});`,
+    `${distText('testing.iife.js')}\nMerchantWebviewTesting.startPageShell(${JSON.stringify(shellOptions)});`,
   );
   return {
     host: options.host,
@@ -84,6 +98,11 @@ export async function installPageShell(
     messages: () =>
       page.evaluate(
         () => (window as unknown as ShellWindow).__merchantFakeShell.state.messages,
+        undefined,
+      ),
+    refused: () =>
+      page.evaluate(
+        () => (window as unknown as ShellWindow).__merchantFakeShell.state.refused,
         undefined,
       ),
     navigations: () =>

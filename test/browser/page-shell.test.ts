@@ -14,11 +14,14 @@ afterAll(() => fx?.close());
 
 type Lib = {
   Goto(url: string): void;
+  OCRIdCardAsync(options?: number): Promise<unknown>;
+  OCRBankCardAsync(): Promise<unknown>;
   GetAppVersion(): string;
   putCookieInfo(key: string, value: unknown): void;
   getCookieInfo(key: string): unknown;
 };
 declare const PublicLib: Lib;
+type Answered = { answered?: unknown };
 
 describe(`page shell in ${engineName}`, () => {
   it.each([
@@ -32,6 +35,7 @@ describe(`page shell in ${engineName}`, () => {
         host,
         answers: { GetAppVersion: '3.2.0' },
         settings: fx.secrets,
+        strict: true,
       });
       const target = `${fx.server.origin}/test-pages/ops-target.html`;
       await page.goto(target);
@@ -64,7 +68,7 @@ describe(`page shell in ${engineName}`, () => {
 
   it("calls the page's callback, and refuses a name that is none", async () => {
     const { page } = await fx.newPage();
-    const shell = await installPageShell(page, { host: 'android' });
+    const shell = await installPageShell(page, { host: 'android', strict: true });
     await page.goto(`${fx.server.origin}/test-pages/ops-target.html`);
     await page.evaluate(() => {
       Object.assign(window, { onScan: (text: string) => `scanned ${text}` });
@@ -75,7 +79,7 @@ describe(`page shell in ${engineName}`, () => {
 
   it('wechat: a page change of the bridge is a navigation; the shell hears nothing', async () => {
     const { page } = await fx.newPage();
-    const shell = await installPageShell(page, { host: 'wechat' });
+    const shell = await installPageShell(page, { host: 'wechat', strict: true });
     await page.goto(`${fx.server.origin}/test-pages/ops-target.html`);
     await page.evaluate(() => PublicLib.Goto('ops-start'));
     await page.waitForURL(/ops-start\.html$/);
@@ -83,5 +87,77 @@ describe(`page shell in ${engineName}`, () => {
       .poll(() => shell.navigations())
       .toEqual([`${fx.server.origin}/test-pages/ops-start.html`]);
     expect(await shell.messages()).toEqual([]);
+  });
+
+  it.each([
+    { host: 'android', as: 'its JSON text' },
+    { host: 'ios', as: 'an object' },
+  ] as const)(
+    '$host: the awaitable OCR resolves with the record when the shell passes $as',
+    async ({ host, as }) => {
+      const { page } = await fx.newPage();
+      const shell = await installPageShell(page, { host, strict: true });
+      await page.goto(`${fx.server.origin}/test-pages/ops-target.html`);
+      await page.evaluate(() => {
+        PublicLib.OCRIdCardAsync(2).then((value) => {
+          (window as Answered).answered = value;
+        });
+      });
+      const sent = (await shell.messages()).find((m) => m.name === 'OCRIdCard');
+      const { MethodName, Type } = JSON.parse(String(sent?.argument));
+      expect(Type).toBe('2');
+      const record = { Type: 2, IdCardValidDate: '2021.12.31-2041.12.31', IdCardAuthority: '某局' };
+      await shell.callback(MethodName, as === 'an object' ? record : JSON.stringify(record));
+      await expect.poll(() => page.evaluate(() => (window as Answered).answered)).toEqual(record);
+    },
+  );
+
+  it('strict: a message the contract does not list is refused and kept, naming it', async () => {
+    const { page } = await fx.newPage();
+    const shell = await installPageShell(page, { host: 'android', strict: true });
+    await page.goto(`${fx.server.origin}/test-pages/ops-target.html`);
+    const thrown = await page.evaluate(() => {
+      try {
+        (window as unknown as { Func: Record<string, (a: string) => void> }).Func.GotoUrlNow?.(
+          '{}',
+        );
+        return '';
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(thrown).toMatch(/refuses android "GotoUrlNow"/);
+    expect((await shell.refused()).map((m) => m.name)).toEqual(['GotoUrlNow']);
+    expect((await shell.messages()).map((m) => m.name)).toEqual(['getStatusBarHeight']);
+  });
+
+  it("a page that writes the shell's kept state breaks nothing: the next page starts afresh", async () => {
+    const { page } = await fx.newPage();
+    const shell = await installPageShell(page, {
+      host: 'android',
+      answers: { GetAppVersion: '3.2.0' },
+      strict: true,
+    });
+    const target = `${fx.server.origin}/test-pages/ops-target.html`;
+    await page.goto(target);
+    for (const kept of [
+      '{"messages":5}',
+      '[]',
+      'not json',
+      '{"messages":[],"refused":[],"navigations":[],"answers":{"x":1},"store":{}}',
+    ]) {
+      await page.evaluate(
+        (text) => sessionStorage.setItem('merchant-webview:fake-shell', text),
+        kept,
+      );
+      await page.goto(`${target}?after`);
+      const version = await page.evaluate(() => PublicLib.GetAppVersion());
+      expect(version, kept).toBe('3.2.0');
+      expect(await shell.navigations(), kept).toEqual([]);
+      expect(
+        (await shell.messages()).map((m) => m.name),
+        kept,
+      ).toEqual(['getStatusBarHeight', 'GetAppVersion']);
+    }
   });
 });

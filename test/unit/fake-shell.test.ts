@@ -193,4 +193,38 @@ describe('createFakeShell', () => {
     expect(shell.messages).toEqual([]);
     expect(shell.navigations).toEqual([]);
   });
+
+  it('answers only its own names: inherited ones such as toString are no answer', () => {
+    for (const host of ['android', 'ios'] as const) {
+      const shell = createFakeShell({ host });
+      const window = shell.install({}) as HostWindow;
+      const ask = (name: string) =>
+        host === 'android' ? window.Func?.[name]?.() : window.prompt?.(name);
+      for (const name of ['toString', 'valueOf', 'constructor', '__proto__', 'hasOwnProperty']) {
+        expect(ask(name), `${host} ${name}`).toBe(host === 'android' ? undefined : '');
+      }
+      const lib = createPublicLib({ userAgent: shell.userAgent, window });
+      expect(lib.getCookieInfo('toString'), host).toBeUndefined();
+      expect(shell.stored('valueOf'), host).toBeUndefined();
+      shell.answer('toString', 'mine');
+      expect(ask('toString'), host).toBe('mine');
+    }
+  });
+
+  it('in strict mode refuses a name the given list lacks, and keeps the rest', () => {
+    const strict = { android: ['GotoUrl'], ios: [], prompt: ['IsNet'], miniprogram: [] };
+    const refusedToo: string[] = [];
+    const shell = createFakeShell({
+      host: 'ios',
+      strict,
+      onRefused: (message) => refusedToo.push(message.name),
+    });
+    const lib = createPublicLib({ userAgent: shell.userAgent, window: shell.install({}) });
+    shell.answer('IsNet', '1');
+    expect(lib.IsNet()).toBe(true);
+    expect(() => lib.DrawerBack()).toThrow(/strict ios shell refuses ios "DrawerBack"/);
+    expect(shell.messages.map((m) => m.name)).toEqual(['IsNet']);
+    expect(shell.refused.map((m) => m.name)).toEqual(['DrawerBack']);
+    expect(refusedToo).toEqual(['DrawerBack']);
+  });
 });

@@ -31,9 +31,12 @@ export interface AwaitableOperations {
     options?: Omit<PhotoOptions, 'MethodName'>,
     wait?: AwaitOptions,
   ): Promise<unknown>;
-  /** The bank card read by the OCR. */
+  /** The bank card read by the OCR: the record, whether the shell passed it as an object or as its JSON text. */
   OCRBankCardAsync(options?: Record<string, never>, wait?: AwaitOptions): Promise<BankCardResult>;
-  /** `Type` 1 or 2 is the side of the card; a bare number is the `Type`. */
+  /**
+   * The ID card read by the OCR, a record as for the bank card. `Type` 1 or 2 is the side of
+   * the card; a bare number is the `Type`.
+   */
   OCRIdCardAsync(
     options?: { Type?: string | number } | number,
     wait?: AwaitOptions,
@@ -62,6 +65,22 @@ const awaited = [
   'ScanQRCode',
   'GetLocation',
 ] as const;
+
+/** The operations whose answer is a record: a shell may pass it as an object or as its JSON text. */
+const recordAnswers: ReadonlySet<string> = new Set(['OCRBankCard', 'OCRIdCard']);
+
+/** A record answer as the record: its JSON text parsed; anything else as it came. */
+export function answerRecord(answer: unknown): unknown {
+  if (typeof answer !== 'string' || !answer.trimStart().startsWith('{')) return answer;
+  try {
+    const parsed: unknown = JSON.parse(answer);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? parsed
+      : answer;
+  } catch {
+    return answer;
+  }
+}
 
 let calls = 0;
 const loadMark = Math.random().toString(36).slice(2, 8);
@@ -109,7 +128,8 @@ function checkedTimeout(
 }
 
 /**
- * Sends one operation with a one-time callback and settles with the callback's first argument.
+ * Sends one operation with a one-time callback and settles with the callback's first argument
+ * (through `take`, which makes a record of a record's JSON text where the answer is one).
  * It never throws: a bad time-out, no host to answer and the time running out reject.
  */
 export function awaitAnswer(
@@ -117,6 +137,7 @@ export function awaitAnswer(
   operation: string,
   send: (methodName: string) => void,
   wait?: AwaitOptions,
+  take: (answer: unknown) => unknown = (answer) => answer,
 ): Promise<unknown> {
   const call = `${operation}Async`;
   const timeout = checkedTimeout(call, wait);
@@ -134,7 +155,7 @@ export function awaitAnswer(
     };
     win[name] = (answer: unknown) => {
       forget();
-      resolve(answer);
+      resolve(take(answer));
     };
     if (timeout !== undefined) {
       timer = setTimeout(() => {
@@ -167,6 +188,7 @@ export function createAwaitableOperations(
           (operations[operation] as (o: unknown) => void)({ ...record, MethodName });
         },
         wait,
+        recordAnswers.has(operation) ? answerRecord : undefined,
       );
   }
   return members as unknown as AwaitableOperations;

@@ -69,7 +69,7 @@ export interface MediaOperations {
   /** Saves a Base64 picture to the device. Default "". */
   SaveBase64ImageToSd(options?: { Base64?: string }): void;
   /** Shows the pictures of `ImageList` (default none), starting at `Index` (default 0). */
-  PhotoBrowser(options?: { Index?: number; ImageList?: unknown[] }): void;
+  PhotoBrowser(options?: { Index?: Text; ImageList?: unknown[] }): void;
   /** Downloads the files of the list (default none). */
   DownloadFiles(items?: DownloadItem[] | null): void;
   /** Cancels the downloads of the list. */

@@ -1,5 +1,5 @@
 import type { BridgeCore } from '../bridge-core.js';
-import { callAndroid, postIOS, promptIOS } from '../channels.js';
+import { androidAnswerText, callAndroid, postIOS, promptIOS } from '../channels.js';
 import { readOption } from '../options.js';
 import type { RoutingClass } from '../routing.js';
 import { unwrapValue, wrapValue } from './envelope.js';
@@ -115,7 +115,7 @@ export function createKeyValueOperations(core: BridgeCore): KeyValueOperations {
       }
       case 'android':
         return readStored(
-          callAndroid(win, 'getCookieInfo', JSON.stringify({ Key: target.key })),
+          androidAnswerText(callAndroid(win, 'getCookieInfo', JSON.stringify({ Key: target.key }))),
           decipher,
         );
       case 'ios':

@@ -17,7 +17,16 @@
     if (name === 'HideLoading') shell.loading = false;
   };
   const host = /iPhone|iPad/.test(navigator.userAgent) ? 'ios' : 'android';
-  MerchantWebviewTesting.createFakeShell({ host, store: shell.store, onMessage: receive }).install(
-    window,
-  );
+  // Strict: a message the shell contract does not list is refused, as no shell would take it.
+  const request = new XMLHttpRequest();
+  request.open('GET', '/dist/shell-contract.json', false);
+  request.send();
+  const strict = MerchantWebviewTesting.strictNames(JSON.parse(request.responseText));
+  MerchantWebviewTesting.createFakeShell({
+    host,
+    store: shell.store,
+    strict,
+    onMessage: receive,
+    onRefused: ({ name }) => shell.unhandled.push(`refused ${name}`),
+  }).install(window);
 })();
