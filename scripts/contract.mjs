@@ -51,9 +51,8 @@ if (process.argv.includes('--check')) {
   let failed = false;
   if (changes.length > 0) {
     console.error(
-      `contract: docs/shell-contract.json differs from the code (fresh copy in ${folder}):`,
+      `contract: docs/shell-contract.json differs from the code (fresh copy in ${folder}); contract:diff from the committed copy follows`,
     );
-    for (const change of changes) console.error(`  ${changeLine(change)}`);
     failed = true;
   } else if (readFileSync(committed.json, 'utf8') !== json) {
     console.error(

@@ -208,6 +208,11 @@ function otherOperations(fixed: MiniAppCallbacks): DrivenOperation[] {
   ];
 }
 
+/** A member of a bridge that no driver describes: called without arguments. */
+export function undrivenMember(name: string, bridge: DrivenOperation['bridge']): DrivenOperation {
+  return plainCall(name, bridge, {}, { browserAction: false });
+}
+
 /** The mini app's installed callbacks, by what they answer. */
 export interface MiniAppCallbacks {
   photo: (value: string) => void;

@@ -76,7 +76,7 @@ export const getterFacts: Readonly<Record<string, GetterFact>> = {
     form: 'stored text',
     schema: text,
     about:
-      'the text kept for the key, exactly as putCookieInfo sent it (the store envelope, enciphered unless the page turned that off); the empty text when nothing is kept',
+      'the text kept for the key, exactly as putCookieInfo sent it: the store envelope, the Base64 of the TripleDES cipher text of the JSON text {"data": value}, or that JSON text itself where the page turned encipherment off; the empty text when nothing is kept',
   },
   getMiniProgramUsageRecord: {
     form: 'json',

@@ -22,6 +22,7 @@ import {
   markerOf,
   oddProbes,
   settingsForDriving,
+  undrivenMember,
 } from './drive.js';
 import {
   awaitableSuffix,
@@ -186,13 +187,17 @@ function readSide(operation: DrivenOperation, system: PhoneSystem): SideReading 
           changes[JSON.stringify(given)] = '(refused: nothing is sent)';
           continue;
         }
+        if (!entries.has(key)) {
+          if (defaults.has(key)) changes[JSON.stringify(given)] = '(not sent)';
+          continue;
+        }
         const expected =
           isFalsy && same(sent, defaults.get(key))
             ? sent
             : written === 'percent-encoded'
               ? encodeURIComponent(messageText(given))
               : sentForm(form, given);
-        if (!same(sent, expected)) changes[JSON.stringify(given)] = sent ?? '(not sent)';
+        if (!same(sent, expected)) changes[JSON.stringify(given)] = sent;
       }
       if (Object.keys(changes).length > 0) found.changes = changes;
       if (!falsy.has(option)) falsy.set(option, falsyGivesDefault ? 'default' : 'as given');
@@ -489,6 +494,16 @@ export function buildShellContract(options: BuildOptions = {}): ShellContract {
   const members = bridgeMembers();
   const awaitable = new Set(members.PublicLib.filter((name) => name.endsWith(awaitableSuffix)));
   const driven = drivenOperations({ photo: GetImgPath, scan: GetScanQR });
+  // A member no driver knows yet is driven without arguments, so that it shows all the same.
+  const known = new Set(driven.map((o) => o.name));
+  for (const bridge of ['PublicLib', 'MiniProgram'] as const) {
+    for (const name of members[bridge]) {
+      const base = name.endsWith(awaitableSuffix) ? name.slice(0, -awaitableSuffix.length) : name;
+      if (!known.has(name) && !(bridge === 'PublicLib' && known.has(base))) {
+        driven.push(undrivenMember(name, bridge));
+      }
+    }
+  }
   for (const operation of driven) {
     const readings = systems.map((system) => readSide(operation, system));
     const falsy = new Map<string, ContractOption['falsy']>();
