@@ -31,6 +31,7 @@ const webkitSuites = [
   'crop-destroy',
   'strict-policy',
   'store-loss',
+  'crop-painted-over',
 ];
 
 // WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.

@@ -45,7 +45,6 @@ import { buildCropView, type CropElements, setDisplayed, setShown } from './view
 import { type CropOptions, type FuncBtn, optionOr, readSize } from './view/options.js';
 import { DebugSteps, showPlacement } from './view/show-placement.js';
 
-type CoverDraw = (this: SimpleCrop, $cropCover: HTMLCanvasElement) => void;
 const noop = () => undefined;
 const origin: Corners = [
   { x: 0, y: 0 },
@@ -133,9 +132,9 @@ export class SimpleCrop implements BorderStyle {
   /** Colour laid over everything outside the crop box. */
   coverColor = 'rgba(0,0,0,.3)';
   /** Draws the cover and the crop box border. */
-  borderDraw: CoverDraw = this.defaultBorderDraw;
+  borderDraw: (this: SimpleCrop, $cropCover: HTMLCanvasElement) => void = this.defaultBorderDraw;
   /** Extra drawing after `borderDraw`. */
-  coverDraw: CoverDraw = noop;
+  coverDraw: (this: SimpleCrop, $cropCover: HTMLCanvasElement) => void = noop;
   /** The cover canvas's 2D context. */
   cropCoverContext: CanvasRenderingContext2D | null = null;
 

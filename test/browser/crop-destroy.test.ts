@@ -139,4 +139,55 @@ describe('destroying the view', () => {
     });
     expect(got).toEqual({ image: null, shown: null, inMask: 1 });
   });
+
+  it('does nothing after destroy(): no callback, no drawing, no listener', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const calls: string[] = [];
+      const view = await w.openCrop({
+        size: { width: 600, height: 600 },
+        src: w.quadrantImage(800, 600),
+        funcBtns: ['upload', 'close', 'crop'],
+        cropCallback: () => calls.push('crop'),
+        closeCallback: () => calls.push('close'),
+        uploadCallback: () => calls.push('upload'),
+        loadErrorCallback: () => calls.push('error'),
+      });
+      view.coverDraw = () => calls.push('draw');
+      calls.length = 0;
+      const [small, smaller] = [w.quadrantImage(80, 60), w.quadrantImage(90, 60)];
+      const canvases = w.createdCanvases.length;
+      let listened = 0;
+      const listen = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (
+        this: EventTarget,
+        ...args: Parameters<EventTarget['addEventListener']>
+      ) {
+        listened++;
+        listen.apply(this, args);
+      };
+      const crop = view.$btns.querySelector<HTMLButtonElement>('.crop-btn')!;
+      view.destroy();
+      view.crop();
+      crop.click();
+      view.getCropImage();
+      view.close();
+      view.updateBox({ size: { width: 300, height: 300 }, src: small });
+      view.initBoxBorder({ borderColor: '#f00' });
+      view.bindEvent();
+      view.setImage(smaller);
+      view.load();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      EventTarget.prototype.addEventListener = listen;
+      return {
+        calls,
+        result: view.$resultCanvas ?? null,
+        canvases: w.createdCanvases.length - canvases,
+        listened,
+        views: document.querySelectorAll('.crop-whole-cover').length,
+      };
+    });
+    expect(got).toEqual({ calls: [], result: null, canvases: 0, listened: 0, views: 0 });
+  });
 });

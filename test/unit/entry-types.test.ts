@@ -18,14 +18,7 @@ const entries = [
 
 // Named by the crop view's typings and exported by no entry, until the crop view's own
 // typings export or hide each. A name that is no longer missing fails below, to be taken off.
-const pendingInCrop = [
-  'AxisProjections',
-  'CoverDraw',
-  'CropOptions',
-  'Maybe',
-  'OutDetail',
-  'TransformFunction',
-];
+const pendingInCrop = ['Maybe'];
 
 const program = ts.createProgram(
   entries.map((entry) => join(dist, `${entry}.d.ts`)),

@@ -48,10 +48,15 @@ export function rightVector(rect: Corners): Point {
   return vecSub(rect[1], rect[0]);
 }
 
+/** A point's offset from a rectangle's centre, projected on the rectangle's two axes. */
 export interface AxisProjections {
+  /** The rectangle's up side: corner 1 minus corner 2. */
   up: Point;
+  /** The offset's projection on `up`. */
   uproj: Point;
+  /** The rectangle's right side: corner 1 minus corner 0. */
   right: Point;
+  /** The offset's projection on `right`. */
   rproj: Point;
 }
 

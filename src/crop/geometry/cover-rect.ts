@@ -19,13 +19,19 @@ export function getCoverRect(rect: Corners, angle: number): Corners {
   ];
 }
 
+/** A corner of the inner rectangle that lies outside the outer one, and by how much. */
 export interface OutDetail {
+  /** The corner's x in the placement frame. */
   x: number;
+  /** The corner's y in the placement frame. */
   y: number;
   /** From the outer rectangle's edge to the corner, along the outer rectangle's axes. */
   iv: Point;
+  /** The share of the corner's up projection beyond the outer rectangle's half height. */
   uOver: number;
+  /** The share of its right projection beyond the outer rectangle's half width. */
   rOver: number;
+  /** The corner's projections on the outer rectangle's axes. */
   pcv: AxisProjections;
 }
 

@@ -15,8 +15,11 @@ export function placementText(s: number, x: number, y: number, angle: number): s
   return ` scale(${s}) translateX(${x / s}px) translateY(${y / s}px) rotate(${angle}deg)`;
 }
 
+/** One function of a transform text. */
 export interface TransformFunction {
+  /** Its name, such as "translateX". */
   name: string;
+  /** Its parameters, completed to the full list the function takes. */
   params: number[];
 }
 

@@ -1,9 +1,9 @@
 // Plain 2D vector operations of the placement frame (x to the right, y upward, CSS px).
 
 export interface Point {
-  /** Rightwards. */
+  /** CSS pixels rightwards. */
   x: number;
-  /** Downwards. */
+  /** CSS pixels upwards: the placement frame's y axis points up, unlike the page's. */
   y: number;
 }
 
