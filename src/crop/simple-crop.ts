@@ -25,6 +25,7 @@ import {
   displayScale,
   type Placement,
   type PlacementState,
+  placementKeys,
   placementOf,
   type Step,
 } from './placement/state.js';
@@ -235,6 +236,20 @@ export class SimpleCrop implements BorderStyle {
   readonly #debugSteps = new DebugSteps();
   #destroyed = false;
 
+  static {
+    // Each field of the placement rules reads and writes the private record.
+    for (const key of placementKeys)
+      Object.defineProperty(SimpleCrop.prototype, key, {
+        configurable: true,
+        get(this: SimpleCrop) {
+          return this.#placement[key];
+        },
+        set(this: SimpleCrop, value: never) {
+          this.#placement[key] = value;
+        },
+      });
+  }
+
   constructor(options: SimpleCropOptions) {
     if (options === null || typeof options !== 'object')
       throw new TypeError('SimpleCrop: an options record is required');
@@ -276,231 +291,63 @@ export class SimpleCrop implements BorderStyle {
     this.bindEvent();
   }
 
-  // The placement rules' fields, kept in one private record.
+  // The placement rules' fields: accessors over one private record, defined below.
   /** Zoom, in result pixels per source pixel; set by the slider, pinching, reset and the cover corrections. */
-  get scaleTimes(): number {
-    return this.#placement.scaleTimes;
-  }
-  /** Sets `scaleTimes`. */
-  set scaleTimes(value: number) {
-    this.#placement.scaleTimes = value;
-  }
+  declare scaleTimes: number;
   /** Extra zoom of the fine turn, so that the turned image still covers the box. */
-  get _rotateScale(): number {
-    return this.#placement._rotateScale;
-  }
-  /** Sets `_rotateScale`. */
-  set _rotateScale(value: number) {
-    this.#placement._rotateScale = value;
-  }
+  declare _rotateScale: number;
   /** The image centre's displacement from the view's centre, CSS px rightwards. */
-  get _contentCurMoveX(): number {
-    return this.#placement._contentCurMoveX;
-  }
-  /** Sets `_contentCurMoveX`. */
-  set _contentCurMoveX(value: number) {
-    this.#placement._contentCurMoveX = value;
-  }
+  declare _contentCurMoveX: number;
   /** The image centre's displacement from the view's centre, CSS px downwards. */
-  get _contentCurMoveY(): number {
-    return this.#placement._contentCurMoveY;
-  }
-  /** Sets `_contentCurMoveY`. */
-  set _contentCurMoveY(value: number) {
-    this.#placement._contentCurMoveY = value;
-  }
+  declare _contentCurMoveY: number;
   /** The turn in degrees, clockwise on screen when positive. */
-  get rotateAngle(): number {
-    return this.#placement.rotateAngle;
-  }
-  /** Sets `rotateAngle`. */
-  set rotateAngle(value: number) {
-    this.#placement.rotateAngle = value;
-  }
+  declare rotateAngle: number;
   /** The quarter-turn part of the turn: 0, -90, -180 or -270. */
-  get _baseAngle(): number {
-    return this.#placement._baseAngle;
-  }
-  /** Sets `_baseAngle`. */
-  set _baseAngle(value: number) {
-    this.#placement._baseAngle = value;
-  }
+  declare _baseAngle: number;
   /** The image's corners at its own size, centred on the origin of the placement frame. */
-  get initContentPoints(): Corners {
-    return this.#placement.initContentPoints;
-  }
-  /** Sets `initContentPoints`. */
-  set initContentPoints(value: Corners) {
-    this.#placement.initContentPoints = value;
-  }
+  declare initContentPoints: Corners;
   /** The image's corners in the placement frame under its present placement. */
-  get contentPoints(): Corners {
-    return this.#placement.contentPoints;
-  }
-  /** Sets `contentPoints`. */
-  set contentPoints(value: Corners) {
-    this.#placement.contentPoints = value;
-  }
+  declare contentPoints: Corners;
   /** The least zoom at which the upright image covers the result. */
-  get initScale(): number {
-    return this.#placement.initScale;
-  }
-  /** Sets `initScale`. */
-  set initScale(value: number) {
-    this.#placement.initScale = value;
-  }
+  declare initScale: number;
   /** The slider's greatest zoom, in result pixels per source pixel. */
-  get maxScale(): number {
-    return this.#placement.maxScale;
-  }
-  /** Sets `maxScale`. */
-  set maxScale(value: number) {
-    this.#placement.maxScale = value;
-  }
+  declare maxScale: number;
   /** The slider knob's offset from rest, CSS px. */
-  get _scaleMoveX(): number {
-    return this.#placement._scaleMoveX;
-  }
-  /** Sets `_scaleMoveX`. */
-  set _scaleMoveX(value: number) {
-    this.#placement._scaleMoveX = value;
-  }
+  declare _scaleMoveX: number;
   /** The slider knob's present offset in CSS pixels. */
-  get scaleCurLeft(): number {
-    return this.#placement.scaleCurLeft;
-  }
-  /** Sets `scaleCurLeft`. */
-  set scaleCurLeft(value: number) {
-    this.#placement.scaleCurLeft = value;
-  }
+  declare scaleCurLeft: number;
   /** Client x where the finger went down on the slider; 0 while no knob drag is under way. */
-  get scaleDownX(): number {
-    return this.#placement.scaleDownX;
-  }
-  /** Sets `scaleDownX`. */
-  set scaleDownX(value: number) {
-    this.#placement.scaleDownX = value;
-  }
+  declare scaleDownX: number;
   /** Number of the dial's first tick. */
-  get startAngle(): number {
-    return this.#placement.startAngle;
-  }
-  /** Sets `startAngle`. */
-  set startAngle(value: number) {
-    this.#placement.startAngle = value;
-  }
+  declare startAngle: number;
   /** Number of the dial's last tick. */
-  get endAngle(): number {
-    return this.#placement.endAngle;
-  }
-  /** Sets `endAngle`. */
-  set endAngle(value: number) {
-    this.#placement.endAngle = value;
-  }
+  declare endAngle: number;
   /** Degrees from one tick to the next. */
-  get gapAngle(): number {
-    return this.#placement.gapAngle;
-  }
-  /** Sets `gapAngle`. */
-  set gapAngle(value: number) {
-    this.#placement.gapAngle = value;
-  }
+  declare gapAngle: number;
   /** Width in CSS pixels of one tick item. */
-  get lineationItemWidth(): number {
-    return this.#placement.lineationItemWidth;
-  }
-  /** Sets `lineationItemWidth`. */
-  set lineationItemWidth(value: number) {
-    this.#placement.lineationItemWidth = value;
-  }
+  declare lineationItemWidth: number;
   /** Width in CSS pixels of the whole tick strip. */
-  get lineationWidth(): number {
-    return this.#placement.lineationWidth;
-  }
-  /** Sets `lineationWidth`. */
-  set lineationWidth(value: number) {
-    this.#placement.lineationWidth = value;
-  }
+  declare lineationWidth: number;
   /** Width in CSS pixels of the dial's window. */
-  get rotateWidth(): number {
-    return this.#placement.rotateWidth;
-  }
-  /** Sets `rotateWidth`. */
-  set rotateWidth(value: number) {
-    this.#placement.rotateWidth = value;
-  }
+  declare rotateWidth: number;
   /** The strip offset that puts angle 0 under the marker, CSS px. */
-  get _baseMoveX(): number {
-    return this.#placement._baseMoveX;
-  }
-  /** Sets `_baseMoveX`. */
-  set _baseMoveX(value: number) {
-    this.#placement._baseMoveX = value;
-  }
+  declare _baseMoveX: number;
   /** The strip's present offset, CSS px. */
-  get _curMoveX(): number {
-    return this.#placement._curMoveX;
-  }
-  /** Sets `_curMoveX`. */
-  set _curMoveX(value: number) {
-    this.#placement._curMoveX = value;
-  }
+  declare _curMoveX: number;
   /** The strip offset's change of the latest dial step, CSS px. */
-  get _changedX(): number {
-    return this.#placement._changedX;
-  }
-  /** Sets `_changedX`. */
-  set _changedX(value: number) {
-    this.#placement._changedX = value;
-  }
+  declare _changedX: number;
   /** Whether a control (a gesture or a control action) is under way. */
-  get _isControl(): boolean {
-    return this.#placement._isControl;
-  }
-  /** Sets `_isControl`. */
-  set _isControl(value: boolean) {
-    this.#placement._isControl = value;
-  }
+  declare _isControl: boolean;
   /** The gesture's reference points: those of its start, then those of the latest applied move. */
-  get _downPoints(): readonly ControlPoint[] {
-    return this.#placement._downPoints;
-  }
-  /** Sets `_downPoints`. */
-  set _downPoints(value: readonly ControlPoint[]) {
-    this.#placement._downPoints = value;
-  }
+  declare _downPoints: readonly ControlPoint[];
   /** Whether the gesture is a two-finger pinch. */
-  get _multiPoint(): boolean {
-    return this.#placement._multiPoint;
-  }
-  /** Sets `_multiPoint`. */
-  set _multiPoint(value: boolean) {
-    this.#placement._multiPoint = value;
-  }
+  declare _multiPoint: boolean;
   /** The distance between two fingers at the start of a pinch. */
-  get fingerLen(): number {
-    return this.#placement.fingerLen;
-  }
-  /** Sets `fingerLen`. */
-  set fingerLen(value: number) {
-    this.#placement.fingerLen = value;
-  }
+  declare fingerLen: number;
   /** The pinch's zoom factor so far. */
-  get fingerScale(): number {
-    return this.#placement.fingerScale;
-  }
-  /** Sets `fingerScale`. */
-  set fingerScale(value: number) {
-    this.#placement.fingerScale = value;
-  }
+  declare fingerScale: number;
   /** The point between two fingers at the start of a pinch, in the placement frame. */
-  get fingerCenter(): Point {
-    return this.#placement.fingerCenter;
-  }
-  /** Sets `fingerCenter`. */
-  set fingerCenter(value: Point) {
-    this.#placement.fingerCenter = value;
-  }
+  declare fingerCenter: Point;
 
   // The image.
   /** The address of the image shown. */

@@ -79,38 +79,43 @@ export interface Step {
   sliderSetUp?: boolean;
 }
 
+/** The names of the rule fields, in the order `Placement` lists them. */
+export const placementKeys: readonly (keyof Placement)[] = [
+  'scaleTimes',
+  '_rotateScale',
+  '_contentCurMoveX',
+  '_contentCurMoveY',
+  'rotateAngle',
+  '_baseAngle',
+  'initContentPoints',
+  'contentPoints',
+  'initScale',
+  'maxScale',
+  '_scaleMoveX',
+  'scaleCurLeft',
+  'scaleDownX',
+  'startAngle',
+  'endAngle',
+  'gapAngle',
+  'lineationItemWidth',
+  'lineationWidth',
+  'rotateWidth',
+  '_baseMoveX',
+  '_curMoveX',
+  '_changedX',
+  '_isControl',
+  '_downPoints',
+  '_multiPoint',
+  'fingerLen',
+  'fingerScale',
+  'fingerCenter',
+];
+
 /** The rule fields of a component or a state, copied. */
 export function placementOf(s: Placement): Placement {
-  return {
-    scaleTimes: s.scaleTimes,
-    _rotateScale: s._rotateScale,
-    _contentCurMoveX: s._contentCurMoveX,
-    _contentCurMoveY: s._contentCurMoveY,
-    rotateAngle: s.rotateAngle,
-    _baseAngle: s._baseAngle,
-    initContentPoints: s.initContentPoints,
-    contentPoints: s.contentPoints,
-    initScale: s.initScale,
-    maxScale: s.maxScale,
-    _scaleMoveX: s._scaleMoveX,
-    scaleCurLeft: s.scaleCurLeft,
-    scaleDownX: s.scaleDownX,
-    startAngle: s.startAngle,
-    endAngle: s.endAngle,
-    gapAngle: s.gapAngle,
-    lineationItemWidth: s.lineationItemWidth,
-    lineationWidth: s.lineationWidth,
-    rotateWidth: s.rotateWidth,
-    _baseMoveX: s._baseMoveX,
-    _curMoveX: s._curMoveX,
-    _changedX: s._changedX,
-    _isControl: s._isControl,
-    _downPoints: s._downPoints,
-    _multiPoint: s._multiPoint,
-    fingerLen: s.fingerLen,
-    fingerScale: s.fingerScale,
-    fingerCenter: s.fingerCenter,
-  };
+  const copy: Partial<Record<keyof Placement, unknown>> = {};
+  for (const key of placementKeys) copy[key] = s[key];
+  return copy as Placement;
 }
 
 /** Display scale, CSS px per source pixel. */
