@@ -180,14 +180,22 @@ function addGlobalsPage(project) {
         );
       }
     } else if (ts.isTypeAliasDeclaration(statement)) {
-      const query = statement.type.getText();
-      const entry = entries.get(query.replace(/^typeof /, ''));
-      add(
-        statement.name.text,
-        ReflectionKind.TypeAlias,
-        new UnknownType(`typeof import('${entry}')`),
-        [{ kind: 'text', text: docText(statement) }],
-      );
+      // `typeof Entry`: an entry's module type; `Entry.Name<…>`: an entry's type under the
+      // page's own name, linked to it.
+      const written = statement.type.getText();
+      const module = entries.get(written.replace(/^typeof /, ''));
+      const [, alias, name] = /^(\w+)\.(\w+)/.exec(written) ?? [];
+      const target = project
+        .getChildByName([entries.get(alias) ?? ''])
+        ?.children?.find((child) => child.name === name && !child.kindOf(valueKinds));
+      const type = module
+        ? new UnknownType(`typeof import('${module}')`)
+        : target
+          ? ReferenceType.createResolvedReference(name, target, project)
+          : new UnknownType(written.replaceAll(/\b(Entry|Crop|Charts)\./g, ''));
+      add(statement.name.text, ReflectionKind.TypeAlias, type, [
+        { kind: 'text', text: docText(statement) },
+      ]);
     }
   }
 }
