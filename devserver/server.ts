@@ -6,6 +6,7 @@ import type { Settings } from '../src/config/settings.js';
 import { type Backend, DEV_OUTBOX_PATH } from './backend.js';
 import { answer, refusal, sendJson } from './backend-http.js';
 import type { DevSecrets } from './dev-secrets.js';
+import { FileDelivery } from './file-delivery.js';
 import { fromOwnPage, isLoopbackHost, refuseTunnels, requestUrl } from './http-guard.js';
 import { serveFile } from './static-files.js';
 
@@ -47,6 +48,8 @@ const mounts: [prefix: string, dir: string][] = [
   ['/dist/', join(projectRoot, 'dist')],
   ['/kits/vue/', join(projectRoot, 'node_modules/vue/dist')],
   ['/kits/vant/', join(projectRoot, 'node_modules/vant/lib')],
+  // The demo pages' scripts with compiled templates (built), before the demo folder itself.
+  ['/', join(projectRoot, 'dist/demo')],
   ['/', join(projectRoot, 'demo')],
 ];
 
@@ -63,6 +66,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const routes = options.routes ?? [];
   let settings: Partial<Settings> = {};
   let ownPort = 0;
+  const delivery = new FileDelivery();
 
   async function serve(req: IncomingMessage, res: ServerResponse) {
     // Only this machine's names: a page elsewhere whose name is rebound to 127.0.0.1 sends its
@@ -96,7 +100,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     for (const [prefix, dir] of [...(options.mounts ?? []), ...mounts]) {
       if (
         url.pathname.startsWith(prefix) &&
-        (await serveFile(res, dir, url.pathname.slice(prefix.length - 1)))
+        (await serveFile(res, dir, url.pathname.slice(prefix.length - 1), (res, content, type) =>
+          delivery.send(req, res, content, type),
+        ))
       )
         return;
     }

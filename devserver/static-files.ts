@@ -34,8 +34,20 @@ async function readWhole(file: string): Promise<Buffer | undefined> {
   }
 }
 
+/** Writes a file's content as the answer; the default keeps nothing in the browser's cache. */
+export type FileAnswer = (res: ServerResponse, content: Buffer, type: string) => void;
+
+const uncached: FileAnswer = (res, content, type) => {
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': content.length,
+    'cache-control': 'no-store',
+  });
+  res.end(content);
+};
+
 /**
- * Serves a file under `root` for a URL path; answers false when there is none. The path is
+ * Serves a file under `root` for a URL path through `answer`; answers false when there is none. The path is
  * resolved inside the root, so "..", encoded or not, never leaves it, and neither does a
  * symbolic link in the folder that points out of it. The file is read whole
  * before the answer starts, so a file that vanishes meanwhile is simply not there.
@@ -44,6 +56,7 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   urlPath: string,
+  answer: FileAnswer = uncached,
 ): Promise<boolean> {
   let relative: string;
   try {
@@ -61,11 +74,6 @@ export async function serveFile(
   if (!(await staysInside(root, target))) return false;
   const content = await readWhole(target);
   if (content === undefined) return false;
-  res.writeHead(200, {
-    'content-type': types[extname(target)] ?? 'application/octet-stream',
-    'content-length': content.length,
-    'cache-control': 'no-store',
-  });
-  res.end(content);
+  answer(res, content, types[extname(target)] ?? 'application/octet-stream');
   return true;
 }

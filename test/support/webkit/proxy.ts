@@ -63,8 +63,9 @@ export async function startInjectingProxy({
     }
     const headers = { ...incoming.headers };
     delete headers['proxy-connection'];
-    // Bodies are rewritten, so they must come unencoded.
+    // Bodies are rewritten, so they must come unencoded, and whole rather than as a 304.
     delete headers['accept-encoding'];
+    delete headers['if-none-match'];
     const upstream = request(target, { method: incoming.method, headers }, (response) => {
       const type = String(response.headers['content-type'] ?? '');
       if (!type.includes('text/html') || incoming.method === 'HEAD') {
