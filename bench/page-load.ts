@@ -5,11 +5,15 @@
 // main-thread task meanwhile. Also what our bundle's own evaluation takes of it.
 // Left out: the network (files come from the HTTP cache), the web view's own start-up and the
 // page's first backend calls.
+// Then every demo page at 4 × and over 4G, first visit and second (`demo-page-load.ts`);
+// `PAGE_LOAD_PAGES="performance.html index.html"` measures only those.
 // Run after `npm run build`: npx tsx bench/page-load.ts   (or npm run bench:page-load)
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startRequestFixture } from '../test/support/backend.js';
 import { startBrowserFixture } from '../test/support/browser.js';
 import { userAgents } from '../test/support/hosts.js';
+import { demoPageFiles, measureDemoPages, pageLoadTable } from './demo-page-load.js';
 import { median, quantile, report } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -120,4 +124,45 @@ try {
   );
 } finally {
   await fx.close();
+}
+
+const demo = await startRequestFixture();
+try {
+  const files = process.env.PAGE_LOAD_PAGES?.split(/\s+/).filter(Boolean) ?? demoPageFiles;
+  const { first, again } = await measureDemoPages(demo, files);
+  console.log(
+    `\ndemo pages, Chromium ${demo.browser.version()}, CPU 4 × slower, 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), signed in`,
+  );
+  console.log(pageLoadTable('first visit, empty cache', first));
+  console.log(pageLoadTable('second visit, same browser', again));
+  report(
+    {
+      group: 'demo pages',
+      setting: `Chromium ${demo.browser.version()}, CPU 4 ×, 4G: 150 ms, 1.6 Mbit/s down; first visit, empty cache`,
+    },
+    ...first.flatMap((r) => [
+      {
+        group: 'demo pages',
+        name: `${r.page} first paint`,
+        value: r.firstPaint,
+        unit: 'ms' as const,
+        budget: 1500,
+      },
+      {
+        group: 'demo pages',
+        name: `${r.page} usable`,
+        value: r.usable,
+        unit: 'ms' as const,
+        budget: 3000,
+      },
+      {
+        group: 'demo pages',
+        name: `${r.page} received`,
+        value: r.bytes / 1024,
+        unit: 'KB' as const,
+      },
+    ]),
+  );
+} finally {
+  await demo.close();
 }

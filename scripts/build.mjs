@@ -1,10 +1,12 @@
-// Builds the ESM output with types (tsc) and the script bundles (esbuild, IIFE).
+// Builds the ESM output with types (tsc), the script bundles (esbuild, IIFE) and the demo
+// pages' scripts with compiled templates.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from './bundles.mjs';
+import { compileDemoTemplates } from './compile-templates.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -58,6 +60,8 @@ export async function build({ only } = {}) {
     },
   );
   copyShellContract();
+  // The demo pages' scripts with their templates compiled; the dev server serves these first.
+  compileDemoTemplates(join(root, 'demo'), join(dist, 'demo'));
   for (const bundle of bundles) {
     if (only && !only.includes(bundle.name)) continue;
     const result = await esbuild.build({
