@@ -171,8 +171,27 @@
     return app.mount('#app');
   }
 
+  /**
+   * Loads a script bundle the page needs only later (the charts), so that it holds up neither
+   * the first paint nor the app; resolves once the script has run.
+   */
+  function loadScript(src) {
+    return new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`${src} did not load`));
+      document.head.append(script);
+    });
+  }
+
+  /** Resolves at the next frame, so that work before it reaches the screen first. */
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
   window.DemoPage = {
     mount,
+    loadScript,
+    nextFrame,
     requireLogin,
     signedIn,
     toLogin,

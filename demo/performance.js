@@ -4,6 +4,11 @@ const SUMMARY = '/v1/tph/mchServer/performance/summary';
 
 const Performance = {
   data: () => ({ days: 7, total: '', count: 0, state: 'loading' }),
+  created() {
+    // The chart kit is the page's largest script: it comes while the figures are fetched,
+    // and the cards keep their place until it is in.
+    this.chartKit = DemoPage.loadScript('/dist/charts.iife.js');
+  },
   mounted() {
     this.load();
   },
@@ -30,16 +35,29 @@ const Performance = {
       this.state = 'ready';
       // The charts need their cards on screen to take their size.
       await this.$nextTick();
-      this.draw(summary);
+      await this.draw(summary, asked);
     },
-    draw(summary) {
+    async draw(summary, asked) {
       const dates = summary.days.map((d) => d.date.slice(5));
       const amounts = summary.days.map((d) => d.tradeAmount);
       const counts = summary.days.map((d) => d.tradeCount);
-      this.total = tradecount(summary.totalAmount);
       this.count = counts.reduce((s, n) => s + n, 0);
+      try {
+        await this.chartKit;
+      } catch {
+        if (asked === this.asked) this.state = 'failed';
+        return;
+      }
+      if (asked !== this.asked) return;
+      // tradecount comes with the chart kit.
+      this.total = tradecount(summary.totalAmount);
+      // One chart a frame: the first shows without waiting for the other two.
       performanceechart(this.$refs.trend, amounts, dates, '元');
+      await DemoPage.nextFrame();
+      if (asked !== this.asked) return;
       barechart(this.$refs.bars, dates, counts);
+      await DemoPage.nextFrame();
+      if (asked !== this.asked) return;
       // Shares of the period's amount: working days against the weekend.
       const weekend = summary.days.filter((d) => [0, 6].includes(new Date(d.date).getDay()));
       const weekendSum = weekend.reduce((s, d) => s + d.tradeAmount, 0);

@@ -33,7 +33,11 @@ function samplePhoto() {
 }
 
 const page = DemoPage.mount({
-  data: () => ({ cropped: false, source: '' }),
+  data: () => ({
+    cropped: false,
+    source: '',
+    resultSize: `${RESULT.width} × ${RESULT.height} 像素`,
+  }),
   mounted() {
     cropView = new SimpleCrop({
       title: '裁剪图片',
@@ -65,7 +69,7 @@ const page = DemoPage.mount({
   template: `
     <page-title title="图片裁剪" />
     <van-cell-group inset class="page-section">
-      <van-cell title="结果尺寸" :value="'${RESULT.width} × ${RESULT.height} 像素'" />
+      <van-cell title="结果尺寸" :value="resultSize" />
       <van-cell title="图片来源" :value="source || '未选择'" />
     </van-cell-group>
     <div class="page-actions">
