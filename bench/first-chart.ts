@@ -13,43 +13,11 @@ import { fileURLToPath } from 'node:url';
 import { startBrowserFixture } from '../test/support/browser.js';
 import { userAgents } from '../test/support/hosts.js';
 import { median, quantile, report } from './figures.mjs';
+import { mainThreadTasks } from './main-thread-tasks.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 15;
 const THROTTLE = 4;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** The page's main-thread tasks from navigation start to the mark: their sum and the longest. */
-function mainThreadWork(trace: Buffer, mark: string) {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const end = events.find((e) => e.name === mark);
-  if (!end) throw new Error(`no ${mark} in the trace`);
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === end.pid,
-  );
-  const start = events
-    .filter((e) => e.name === 'navigationStart' && e.pid === end.pid && e.ts <= end.ts)
-    .reduce((latest, e) => Math.max(latest, e.ts), 0);
-  let busy = 0;
-  let longest = 0;
-  for (const e of events) {
-    if (!e.name.endsWith('RunTask') || e.ph !== 'X' || e.pid !== end.pid || e.tid !== main?.tid)
-      continue;
-    if (e.ts + (e.dur ?? 0) < start || e.ts > end.ts) continue;
-    busy += (e.dur ?? 0) / 1000;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return { busy, longest };
-}
 
 interface Timing {
   call: number;
@@ -110,7 +78,7 @@ try {
     await page.goto(url, { waitUntil: 'load' });
     await drawBoth();
     await page.evaluate(() => performance.mark('first-charts-done'));
-    const work = mainThreadWork(await fx.browser.stopTracing(), 'first-charts-done');
+    const work = mainThreadTasks(await fx.browser.stopTracing(), 'first-charts-done');
     busy.push(work.busy);
     longest.push(work.longest);
   }

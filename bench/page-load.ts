@@ -15,6 +15,7 @@ import { startBrowserFixture } from '../test/support/browser.js';
 import { userAgents } from '../test/support/hosts.js';
 import { demoPageFiles, measureDemoPages, pageLoadTable } from './demo-page-load.js';
 import { median, quantile, report } from './figures.mjs';
+import { mainThreadTasks } from './main-thread-tasks.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 20;
@@ -23,40 +24,6 @@ const THROTTLE = 4;
 interface LoadWindow extends Window {
   __layerStart: number;
   __layerDone: number;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { frame?: string } };
-}
-
-/**
- * The longest task on the page's main thread from navigation start to the mark, from a trace:
- * the page's own long-task reports start at 50 ms and would say nothing of shorter ones.
- */
-function longestTask(trace: Buffer, mark: string): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const end = events.find((e) => e.name === mark);
-  if (!end) throw new Error(`no ${mark} in the trace`);
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === end.pid,
-  );
-  const start = events
-    .filter((e) => e.name === 'navigationStart' && e.pid === end.pid && e.ts <= end.ts)
-    .reduce((latest, e) => Math.max(latest, e.ts), 0);
-  let longest = 0;
-  for (const e of events) {
-    if (!e.name.endsWith('RunTask') || e.ph !== 'X' || e.pid !== end.pid || e.tid !== main?.tid)
-      continue;
-    if (e.ts + (e.dur ?? 0) < start || e.ts > end.ts) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
 }
 
 const fx = await startBrowserFixture({ mounts: [['/bench-pages/', join(root, 'bench/pages')]] });
@@ -93,7 +60,7 @@ try {
   for (let i = 0; i < LOADS; i++) {
     await fx.browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.goto(url, { waitUntil: 'load' });
-    longest.push(longestTask(await fx.browser.stopTracing(), 'layer-done'));
+    longest.push(mainThreadTasks(await fx.browser.stopTracing(), 'layer-done').longest);
   }
   const f = (values: number[]) =>
     `median ${median(values).toFixed(1)} ms, p90 ${quantile(values, 0.9).toFixed(1)} ms`;
