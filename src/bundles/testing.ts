@@ -4,6 +4,7 @@ import { createFakeShell, strictNames } from '../testing/fake-shell.js';
 import { hostUserAgents, shellHosts } from '../testing/hosts.js';
 import { startPageShell } from '../testing/page-shell-init.js';
 import { sampleAnswers, sampleCallbacks } from '../testing/samples.js';
+import { shellPlan } from '../testing/shell-plan.js';
 
 Object.assign(globalThis, {
   MerchantWebviewTesting: {
@@ -14,5 +15,6 @@ Object.assign(globalThis, {
     sampleAnswers,
     sampleCallbacks,
     shellHosts,
+    shellPlan,
   },
 });

@@ -8,13 +8,14 @@ import {
   defaultSystem,
   hostUserAgents,
   type PhoneSystem,
+  type ShellChannel,
   type ShellHost,
   shellHosts,
 } from './hosts.js';
 import { createPageHistory, type PageHistory } from './page-history.js';
+import { type ShellFault, type ShellFaultKind, type ShellPlan, shellPlan } from './shell-plan.js';
 
-/** The channel a message came through. */
-export type ShellChannel = 'android' | 'ios' | 'prompt' | 'miniprogram';
+export type { ShellChannel } from './hosts.js';
 
 /** One message the page sent to the shell. */
 export interface ShellMessage {
@@ -108,6 +109,19 @@ export interface FakeShellOptions {
   strict?: StrictNames | Pick<ShellContract, 'operations' | 'atLoad'>;
   /** In strict mode, called with each refused message before it is thrown; none by default. */
   onRefused?: (message: ShellMessage) => void;
+  /**
+   * Answers as a conformant shell: every getter its contract sample (percent-encoded where
+   * iOS must encode), every callback operation one call back, soon after the message, with its
+   * sample. Answers set by `answers` or `answer()` come first. Off by default.
+   */
+  autoAnswer?: boolean;
+  /** Faults planted for operations of the contract, as a faulty shell would have them. None by default. */
+  faults?: readonly ShellFault[];
+  /**
+   * What the conformant answers are, from the contract (`shellPlan(contract)`); needed with
+   * `autoAnswer` or `faults`. In Node it defaults to the plan of the package's own contract.
+   */
+  plan?: ShellPlan;
 }
 
 /** A shell that plays one host for a page under test, made by `createFakeShell`. */
@@ -161,6 +175,32 @@ const parsedForm = (argument: unknown): unknown =>
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
+type Builtins = {
+  getBuiltinModule?(name: 'node:fs'): { readFileSync(url: URL, enc: 'utf8'): string };
+};
+
+/** The plan of the package's own contract, read beside the output or the sources (Node only). */
+function ownPlan(): ShellPlan {
+  const fs = (globalThis as unknown as { process?: Builtins }).process?.getBuiltinModule?.(
+    'node:fs',
+  );
+  for (const place of [
+    '../shell-contract.json',
+    '../../shell-contract.json',
+    '../../docs/shell-contract.json',
+  ]) {
+    try {
+      const text = fs?.readFileSync(new URL(place, import.meta.url), 'utf8');
+      if (text) return shellPlan(JSON.parse(text));
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'merchant-webview/testing: autoAnswer and faults need a plan: pass shellPlan(contract)',
+  );
+}
+
 /** A member of a record of the shell's own, never one the record inherits ("toString"). */
 const own = <T>(from: Readonly<Record<string, T>>, name: string): T | undefined =>
   Object.hasOwn(from, name) ? from[name] : undefined;
@@ -193,6 +233,15 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
   const navigations: string[] = [];
   const strict =
     options.strict && 'operations' in options.strict ? strictNames(options.strict) : options.strict;
+  const planted = new Set((options.faults ?? []).map((f) => `${f.operation}\n${f.fault}`));
+  const plan = options.plan ?? (options.autoAnswer || planted.size > 0 ? ownPlan() : undefined);
+  const faulty = (operation: string | undefined, fault: ShellFaultKind) =>
+    operation !== undefined && planted.has(`${operation}\n${fault}`);
+  // A message whose operation has its handler planted missing.
+  const isMissing = (channel: ShellChannel, name: string) =>
+    (options.faults ?? []).some(
+      (f) => f.fault === 'missing' && plan?.names[f.operation]?.[channel]?.includes(name),
+    );
   const cipher = createStorageCipher(settingsView(options.settings));
   let installed: HostWindow | undefined;
   let history: PageHistory | undefined;
@@ -209,6 +258,28 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
     messages.push(message);
     keep(message);
     options.onMessage?.(message);
+    callBack(channel, name, message.parsed);
+  }
+
+  // A conformant shell calls the page back once, soon after the message; a faulty one not at
+  // all, twice, or with an argument of another form.
+  function callBack(channel: ShellChannel, name: string, parsed: unknown): void {
+    const planned = plan?.callbacks[channel]?.[name];
+    if (!planned) return;
+    const { operation } = planned;
+    const acts = options.autoAnswer || [...planted].some((p) => p.startsWith(`${operation}\n`));
+    if (!acts || faulty(operation, 'never') || faulty(operation, 'missing')) return;
+    const target = planned.key ? record(parsed)[planned.key] : planned.name;
+    if (typeof target !== 'string' || target === '') return;
+    const value = faulty(operation, 'wrong-form') ? planned.wrongForm : planned.sample;
+    const times = faulty(operation, 'twice') ? 2 : 1;
+    setTimeout(() => {
+      for (let i = 0; i < times; i += 1) {
+        if (installed && isPageCallback(installed, target)) {
+          (installed[target] as (v: unknown) => unknown).call(installed, value);
+        }
+      }
+    }, 0);
   }
 
   // What the shell keeps of the store messages.
@@ -226,13 +297,40 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
     }
   }
 
-  // A getter's answer: the one set, else the store's, else none.
-  function answerOf(channel: ShellChannel, name: string, argument: unknown): string | undefined {
+  // A getter's answer: the one set, else the store's, else the plan's, else none.
+  function answerOf(
+    channel: ShellChannel,
+    name: string,
+    argument: unknown,
+  ): string | number | undefined {
     const given = own(answers, name);
     if (typeof given === 'function') return given(argument) ?? undefined;
     if (given !== undefined) return given;
+    const planned = plan?.getters[channel]?.[name];
+    const operation = planned?.operation ?? (name.includes('CookieInfo') ? name : undefined);
+    const asNumber = channel === 'android' && faulty(operation, 'number');
     const encode = (text: string | undefined) =>
-      text !== undefined && channel === 'prompt' ? encodeURIComponent(text) : text;
+      text !== undefined && channel === 'prompt' && !faulty(operation, 'unencoded')
+        ? encodeURIComponent(text)
+        : text;
+    const stored = storeAnswer(channel, name, argument, encode);
+    if (stored !== undefined || name.includes('CookieInfo')) {
+      return asNumber ? Number(stored) || 0 : stored;
+    }
+    if (!planned) return undefined;
+    if (asNumber) return Number(planned.plain) || 1;
+    if (faulty(operation, 'wrong-form')) return planned.wrongForm;
+    if (faulty(operation, 'unencoded')) return planned.plain;
+    return options.autoAnswer ? planned.answer : undefined;
+  }
+
+  // The store's getters answer what the shell keeps.
+  function storeAnswer(
+    channel: ShellChannel,
+    name: string,
+    argument: unknown,
+    encode: (text: string | undefined) => string | undefined,
+  ): string | undefined {
     if (name === 'getCookieInfo') {
       const key = channel === 'prompt' ? argument : record(parseText(argument)).Key;
       return encode(own(store, String(key)));
@@ -246,7 +344,7 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
       {},
       {
         get: (_, name) =>
-          typeof name !== 'string'
+          typeof name !== 'string' || isMissing('android', name)
             ? undefined
             : (...args: string[]) => {
                 const argument = args.length > 1 ? args : args[0];
@@ -262,7 +360,7 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
       {},
       {
         get: (_, name) =>
-          typeof name !== 'string'
+          typeof name !== 'string' || isMissing('ios', name)
             ? undefined
             : { postMessage: (body: unknown) => receive('ios', name, body) },
       },
@@ -271,7 +369,9 @@ export function createFakeShell(options: FakeShellOptions): FakeShell {
     win.prompt = (text?: string, defaultText?: string) => {
       const name = String(text);
       receive('prompt', name, defaultText);
-      return answerOf('prompt', name, defaultText) ?? '';
+      // A shell that does not know the prompt text shows nothing and answers nothing.
+      if (isMissing('prompt', name)) return null;
+      return String(answerOf('prompt', name, defaultText) ?? '');
     };
   }
 

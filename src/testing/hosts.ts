@@ -1,6 +1,9 @@
 /** The hosts a page runs in: the app's two shells and the four browser-side hosts. */
 export type ShellHost = 'android' | 'ios' | 'wechat' | 'miniprogram' | 'alipay' | 'browser';
 
+/** The channel a message comes through: `Func`, a message handler, the prompt or `wx.miniProgram`. */
+export type ShellChannel = 'android' | 'ios' | 'prompt' | 'miniprogram';
+
 /** The phone's system under a browser-side host. */
 export type PhoneSystem = 'android' | 'ios';
 

@@ -66,3 +66,11 @@ export {
 } from './page-shell.js';
 export type { PageShellOptions } from './page-shell-init.js';
 export { onePixel, type SampleCallback, sampleAnswers, sampleCallbacks } from './samples.js';
+export {
+  type PlannedCallback,
+  type PlannedGetter,
+  type ShellFault,
+  type ShellFaultKind,
+  type ShellPlan,
+  shellPlan,
+} from './shell-plan.js';

@@ -6,6 +6,7 @@ import {
   type StrictNames,
 } from './fake-shell.js';
 import type { PhoneSystem, ShellHost } from './hosts.js';
+import type { ShellFault, ShellPlan } from './shell-plan.js';
 
 /** A fake shell for a browser page, given as data so that it can cross into the page. */
 export interface PageShellOptions {
@@ -23,6 +24,12 @@ export interface PageShellOptions {
   answers?: Readonly<Record<string, string>>;
   /** Strict mode: the message names the shell takes (see `FakeShellOptions.strict`). */
   strict?: StrictNames;
+  /** Answers as a conformant shell (see `FakeShellOptions.autoAnswer`). Off by default. */
+  autoAnswer?: boolean;
+  /** Faults planted for operations of the contract (see `FakeShellOptions.faults`). None by default. */
+  faults?: readonly ShellFault[];
+  /** The conformant answers, `shellPlan(contract)`; needed with `autoAnswer` or `faults`. */
+  plan?: ShellPlan;
 }
 
 /** What a page's shell keeps across the documents of one tab. */
@@ -112,6 +119,9 @@ export function startPageShell(options: PageShellOptions, win: Window = window):
     answers: kept.answers,
     store: kept.store,
     strict: options.strict,
+    autoAnswer: options.autoAnswer,
+    faults: options.faults,
+    plan: options.plan,
     onMessage: (message) => {
       kept.messages.push(message);
       save();

@@ -2,6 +2,7 @@ import type { SettingsInput } from '../config/settings.js';
 import { createFakeShell, type ShellMessage, type StrictNames, strictNames } from './fake-shell.js';
 import { defaultSystem, hostUserAgents, type PhoneSystem, type ShellHost } from './hosts.js';
 import type { PageShellHandle, PageShellOptions } from './page-shell-init.js';
+import { shellPlan } from './shell-plan.js';
 
 /** The part of a Playwright page that the page shell uses. */
 export interface ShellPage {
@@ -12,7 +13,7 @@ export interface ShellPage {
 }
 
 /** How `installPageShell` makes its shell: the page's options, and the settings for reading. */
-export interface PageShellInstallOptions extends Omit<PageShellOptions, 'strict'> {
+export interface PageShellInstallOptions extends Omit<PageShellOptions, 'strict' | 'plan'> {
   /** The settings whose storage cipher `stored` uses; the configured ones when absent. */
   settings?: SettingsInput;
   /**
@@ -87,6 +88,10 @@ export async function installPageShell(
 ): Promise<PageShell> {
   const { settings, strict, ...rest } = options;
   const shellOptions: PageShellOptions = { ...rest, strict: strictOption(strict) };
+  // A conformant or faulty shell answers by the package's contract.
+  if (options.autoAnswer || options.faults?.length) {
+    shellOptions.plan = shellPlan(JSON.parse(distText('shell-contract.json')));
+  }
   const system = options.system ?? defaultSystem[options.host];
   await page.addInitScript(
     `${distText('testing.iife.js')}\nMerchantWebviewTesting.startPageShell(${JSON.stringify(shellOptions)});`,

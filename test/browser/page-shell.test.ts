@@ -13,6 +13,8 @@ beforeAll(async () => {
 afterAll(() => fx?.close());
 
 type Lib = {
+  IsNet(): boolean;
+  getDeviceInfo(): unknown;
   Goto(url: string): void;
   OCRIdCardAsync(options?: number): Promise<unknown>;
   OCRBankCardAsync(): Promise<unknown>;
@@ -160,4 +162,26 @@ describe(`page shell in ${engineName}`, () => {
       ).toEqual(['getStatusBarHeight', 'GetAppVersion']);
     }
   });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a conformant shell answers every getter and calls back; a planted fault shows',
+    async (host) => {
+      const { page } = await fx.newPage();
+      await installPageShell(page, {
+        host,
+        strict: true,
+        autoAnswer: true,
+        faults: [{ operation: 'IsNet', fault: 'wrong-form' }],
+      });
+      await page.goto(`${fx.server.origin}/test-pages/ops-target.html`);
+      const seen = await page.evaluate(async () => ({
+        online: PublicLib.IsNet(),
+        device: PublicLib.getDeviceInfo(),
+        card: await PublicLib.OCRBankCardAsync(),
+      }));
+      expect(seen.online).toBe(false); // IsNet answers "true": not the contract's "1"
+      expect(JSON.parse(String(seen.device))).toMatchObject({ Model: 'SIM-AL00' });
+      expect(seen.card).toMatchObject({ Type: 3, BankCardNumber: '6217000010012345678' });
+    },
+  );
 });

@@ -6,7 +6,13 @@ import { detectHostFlags } from '../../src/bridge/host-flags.js';
 import type { HostWindow } from '../../src/bridge/host-window.js';
 import { createPublicLib } from '../../src/bridge/public-lib.js';
 import { createMiniProgram } from '../../src/miniapp/mini-program.js';
-import { createFakeShell, type ShellHost } from '../../src/testing/index.js';
+import {
+  createFakeShell,
+  type FakeShellOptions,
+  type ShellHost,
+  sampleAnswers,
+  sampleCallbacks,
+} from '../../src/testing/index.js';
 import { useTestSettings } from '../support/settings.js';
 
 beforeAll(() => useTestSettings());
@@ -226,5 +232,74 @@ describe('createFakeShell', () => {
     expect(shell.messages.map((m) => m.name)).toEqual(['IsNet']);
     expect(shell.refused.map((m) => m.name)).toEqual(['DrawerBack']);
     expect(refusedToo).toEqual(['DrawerBack']);
+  });
+});
+
+describe('a conformant shell, and faulty ones', () => {
+  const ocrArgument = (sampleCallbacks.ocrIdCard as { arg: unknown }).arg;
+  const bridge = (host: 'android' | 'ios', extra: Partial<FakeShellOptions> = {}) => {
+    const shell = createFakeShell({ host, autoAnswer: true, ...extra });
+    const window = shell.install({} as HostWindow);
+    const lib = createPublicLib({ userAgent: shell.userAgent, window });
+    return { shell, window, lib };
+  };
+
+  it.each(['android', 'ios'] as const)(
+    '%s: every getter answers its sample, a callback operation calls back once',
+    async (host) => {
+      const { lib, window } = bridge(host);
+      expect(lib.IsNet()).toBe(true);
+      expect(lib.getDeviceInfo()).toBe(sampleAnswers.getDeviceInfo);
+      expect(lib.GetAppVersion()).toBe('3.2.0');
+      const seen: unknown[] = [];
+      Object.assign(window, { onCard: (value: unknown) => seen.push(value) });
+      lib.OCRIdCard({ MethodName: 'onCard' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(seen).toEqual([ocrArgument]);
+      await expect(lib.OCRIdCardAsync()).resolves.toEqual(ocrArgument);
+    },
+  );
+
+  it.each([
+    { fault: 'missing', host: 'android', check: 'IsNet', expected: false },
+    { fault: 'wrong-form', host: 'android', check: 'IsNet', expected: false },
+    { fault: 'number', host: 'android', check: 'getStatusBarHeight', expected: '24' },
+    { fault: 'wrong-form', host: 'ios', check: 'getStatusBarHeight', expected: 'tall' },
+  ] as const)('$fault: $host $check gives $expected', ({ fault, host, check, expected }) => {
+    const { lib, shell } = bridge(host, { faults: [{ operation: check, fault }] });
+    expect((lib[check] as () => unknown)()).toBe(expected);
+    if (fault === 'missing') expect(shell.messages).toEqual([]);
+  });
+
+  it('unencoded: an iOS answer left unencoded is decoded by the page and comes out changed', () => {
+    const good = bridge('ios');
+    good.lib.putCookieInfo('k', 'a%20b c');
+    expect(good.lib.getCookieInfo('k')).toBe('a%20b c');
+    const mini = createFakeShell({
+      host: 'ios',
+      faults: [{ operation: 'MiniAppGetCookieInfo', fault: 'unencoded' }],
+    });
+    const miniLib = createMiniProgram({ userAgent: mini.userAgent, window: mini.install({}) });
+    miniLib.MiniAppPutCookieInfo('k', 'a%20b');
+    expect(miniLib.MiniAppGetCookieInfo('k')).toBe('a b');
+  });
+
+  it.each([
+    ['never', 0],
+    ['twice', 2],
+  ] as const)('%s: the callback is called %i times', async (fault, times) => {
+    const { lib, window } = bridge('android', { faults: [{ operation: 'OCRBankCard', fault }] });
+    const seen: unknown[] = [];
+    Object.assign(window, { getBase64Info: (value: unknown) => seen.push(value) });
+    lib.OCRBankCard();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toHaveLength(times);
+  });
+
+  it('missing: the iOS handler is absent and the post is lost', () => {
+    const { lib, shell } = bridge('ios', { faults: [{ operation: 'Drawer', fault: 'missing' }] });
+    lib.Drawer();
+    lib.DrawerBack();
+    expect(shell.messages.map((m) => m.name)).toEqual(['DrawerBack']);
   });
 });
