@@ -213,6 +213,20 @@ const failure = (what: string): CallbackOperationFact => ({
   otherwise: `When ${what} opens, nothing is called.`,
 });
 
+/** The mini app's fixed callbacks: a text, and the console when the mini app has none of its own. */
+const fixedText = (simulator: unknown, otherwise: string): CallbackOperationFact => ({
+  callbacks: {
+    fixed: {
+      means: 'result',
+      argument: 'text',
+      schema: text,
+      simulator,
+      absent: 'the default writes undefined to the console',
+    },
+  },
+  otherwise,
+});
+
 /** Every operation whose answer comes through a page's callback. */
 export const callbackFacts: Readonly<Record<string, CallbackOperationFact>> = {
   UploadPhoto: photo,
@@ -279,42 +293,9 @@ export const callbackFacts: Readonly<Record<string, CallbackOperationFact>> = {
     },
     otherwise: 'Exactly one of the two is called, once, when the user closes the dialog.',
   },
-  MiniAppCamera: {
-    callbacks: {
-      fixed: {
-        means: 'result',
-        argument: 'text',
-        schema: text,
-        simulator: sampleCallbacks.miniPhoto?.arg,
-        absent: 'the default writes undefined to the console',
-      },
-    },
-    otherwise: 'A cancelled photo calls nothing.',
-  },
-  MiniAppAlbum: {
-    callbacks: {
-      fixed: {
-        means: 'result',
-        argument: 'text',
-        schema: text,
-        simulator: sampleCallbacks.miniPhoto?.arg,
-        absent: 'the default writes undefined to the console',
-      },
-    },
-    otherwise: 'A cancelled choice calls nothing.',
-  },
-  MiniAppScanQR: {
-    callbacks: {
-      fixed: {
-        means: 'result',
-        argument: 'text',
-        schema: text,
-        simulator: sampleCallbacks.miniScan?.arg,
-        absent: 'the default writes undefined to the console',
-      },
-    },
-    otherwise: 'A cancelled scan calls nothing.',
-  },
+  MiniAppCamera: fixedText(sampleCallbacks.miniPhoto?.arg, 'A cancelled photo calls nothing.'),
+  MiniAppAlbum: fixedText(sampleCallbacks.miniPhoto?.arg, 'A cancelled choice calls nothing.'),
+  MiniAppScanQR: fixedText(sampleCallbacks.miniScan?.arg, 'A cancelled scan calls nothing.'),
 };
 
 /** The JSON Schema of structured members, from the bridge's TypeScript types. */
