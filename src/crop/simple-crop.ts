@@ -509,9 +509,11 @@ export class SimpleCrop implements BorderStyle {
   /**
    * Resolves once the current image is on screen: placed under the crop box and drawn (a large
    * photo through its copy at the screen's resolution, its own canvas filled in the tasks
-   * after). At once when it already is; an image set before it is shown is given up for the
-   * later one, which is then waited for. Rejects with the Error that `loadErrorCallback`
-   * receives when the image waited for cannot be read, and when the view is destroyed first.
+   * after). At once when it already is; with no image set yet, once the first one is. An
+   * image set before it is shown is given up for the later one, which is then waited for.
+   * Rejects with the Error that `loadErrorCallback` receives when the image waited for cannot
+   * be read (a later call waits for the next image), and when the view is destroyed first
+   * (a call after `destroy()` rejects at once).
    */
   whenShown(): Promise<void> {
     return this.#setter.whenShown();
