@@ -17,18 +17,26 @@
 //    row, each followed by a one-pixel read so that Chromium really draws;
 //  - the first result's mean difference per colour channel (0–255) from a reference: the
 //    decoded photo's square averaged over each result pixel's whole area;
-//  - the bytes of every canvas the page holds (4 per pixel) after that second and after the
-//    first result, garbage collected first; and the largest canvas at any moment.
+//  - the bytes of every canvas the page holds (4 per pixel) after that second, after the
+//    first result and after ten more, garbage collected first; the renderer process's private
+//    memory after that second, over what it held with the page open and empty; and the
+//    largest canvas at any moment;
+//  - a pinch and a drag of 60 touch moves at 60 per second, after the results: the frame
+//    gaps over 25 ms and over 50 ms and the longest.
+// Every photo is measured twice: at full speed and with the CPU throttled 4 × through the
+// DevTools protocol (a mid-range Android phone), as rows of their own.
 // The floor decodes as we do (createImageBitmap) and draws the square into a 600 × 600 canvas
 // once; its first draw is the first from a fresh bitmap.
 // Left out: the merchant's tap on the chooser and the file dialog; image elements' decoded
 // pixels (the peer shows its photo through two of them) and decoded bitmaps in the memory
 // figures; the GPU: Chromium runs headless with a software canvas.
 // Run after `npm run build`: npx tsx bench/crop-peer.ts   (or npm run bench:crop-peer);
-// CROP_PHOTOS="12 MP O6,48 MP" measures only the photos named.
+// CROP_PHOTOS="12 MP O6,48 MP" measures only the photos named; CROP_THROTTLE="4" only the
+// throttle rates named.
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startBrowserFixture } from '../test/support/browser.js';
 import type { CropTestWindow } from '../test/support/crop-page.js';
 import { type Figure, median, report } from './figures.mjs';
@@ -39,6 +47,11 @@ const REPEATS = 10;
 const PAUSE = 1000;
 const RESULT = 600;
 const PIXEL_LIMIT = 16_777_216;
+/** The time after shown in which a merchant may already touch the photo. */
+const SOON = 300;
+/** Touch moves of a gesture. */
+const STEPS = 60;
+const THROTTLES = (process.env.CROP_THROTTLE ?? '1,4').split(',').map(Number);
 
 interface PeerOptions {
   checkOrientation?: boolean;
@@ -60,6 +73,7 @@ interface BenchWindow extends CropTestWindow {
   peerShown?: number;
   oursShown?: number;
   lastResult?: HTMLCanvasElement;
+  __frames?: number[];
 }
 
 // Records the largest canvas at any moment (a canvas may shrink again after use), every canvas
@@ -101,14 +115,26 @@ type Who = 'ours' | 'peer';
 interface Side {
   shown: number[];
   longest: number[];
-  /** The longest task in the pause after shown. */
+  /** The longest task in the 300 ms after shown, and in the rest of the pause. */
   settling: number[];
+  later: number[];
   first: number[];
   repeated: number[];
   error: number[];
   bytesShown: number[];
   bytesResult: number[];
+  bytesTen: number[];
+  renderer: number[];
+  pinch: Gaps[];
+  drag: Gaps[];
   largest: number;
+}
+
+/** Frame gaps of one gesture. */
+interface Gaps {
+  over25: number;
+  over50: number;
+  longest: number;
 }
 
 /** Bytes of the canvases the page still holds, after a full garbage collection. */
@@ -166,7 +192,7 @@ async function pick(page: Page, chooser: string, jpeg: Buffer, mark: 'oursShown'
         0,
         ...w.__longTasks.filter(([s]) => s >= start - 1 && s <= end).map(([, d]) => d),
       );
-      return { shown: end - start, longest };
+      return { shown: end - start, longest, end };
     },
     { start, mark },
   );
@@ -176,13 +202,131 @@ async function pick(page: Page, chooser: string, jpeg: Buffer, mark: 'oursShown'
  * The merchant's look at the photo before the first crop: a second in which each side may
  * finish its work. Resolves with the longest task over 50 ms meanwhile (0: none).
  */
-function pause(page: Page): Promise<number> {
-  return page.evaluate(async (ms) => {
+function pause(page: Page, shownAt: number): Promise<{ soon: number; later: number }> {
+  return page.evaluate(
+    async ({ ms, shownAt, soon }) => {
+      const w = window as unknown as BenchWindow;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      const longest = (from: number, to: number) =>
+        Math.max(0, ...w.__longTasks.filter(([s]) => s > from && s <= to).map(([, d]) => d));
+      return {
+        soon: longest(shownAt, shownAt + soon),
+        later: longest(shownAt + soon, Number.POSITIVE_INFINITY),
+      };
+    },
+    { ms: PAUSE, shownAt, soon: SOON },
+  );
+}
+
+/**
+ * Resident bytes of a renderer process (Linux), or 0 where they cannot be read: with what it
+ * shares, as decoded images are kept in memory shared with the browser process.
+ */
+function rendererBytes(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/^Rss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The renderer process of a page: the one whose CPU time grows while the page alone keeps its
+ * thread busy for a moment.
+ */
+async function rendererOf(browser: CDPSession, page: Page): Promise<number | undefined> {
+  type Info = { processInfo: { type: string; id: number; cpuTime: number }[] };
+  const times = async () => {
+    const info = (await browser.send('SystemInfo.getProcessInfo')) as Info;
+    return new Map(
+      info.processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]),
+    );
+  };
+  const before = await times();
+  await page.evaluate(() => {
+    const end = performance.now() + 400;
+    while (performance.now() < end);
+  });
+  const after = await times();
+  let best: [number, number] | undefined;
+  for (const [id, t] of after) {
+    const grown = t - (before.get(id) ?? 0);
+    if (!best || grown > best[1]) best = [id, grown];
+  }
+  return best?.[0];
+}
+
+/**
+ * A gesture of `steps` touch moves at 60 a second through Chromium's input pipeline, from
+ * `from(0)` to `from(1)`; resolves with the gaps between animation frames meanwhile.
+ */
+async function gesture(
+  page: Page,
+  cdp: CDPSession,
+  points: (t: number) => { x: number; y: number }[],
+  steps = STEPS,
+): Promise<Gaps> {
+  await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
-    const start = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    return Math.max(0, ...w.__longTasks.filter(([s]) => s >= start).map(([, d]) => d));
-  }, PAUSE);
+    w.__frames = [];
+    const frame = (t: number) => {
+      if (!w.__frames) return;
+      w.__frames.push(t);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const touch = (type: string, t: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: type === 'touchEnd' ? [] : points(t).map((p, id) => ({ ...p, id })),
+    });
+  await touch('touchStart', 0);
+  const t0 = Date.now();
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', i / steps);
+    const wait = t0 + i * (1000 / 60) - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  await touch('touchEnd', 1);
+  // The frames that show the last moves and the release.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    const frames = w.__frames ?? [];
+    w.__frames = undefined;
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
+    return {
+      over25: gaps.filter((g) => g > 25).length,
+      over50: gaps.filter((g) => g > 50).length,
+      longest: Math.max(0, ...gaps),
+    };
+  });
+}
+
+/** The centre of the first element the selector finds, in CSS px of the viewport. */
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`no ${selector} on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A pinch that spreads two fingers from 60 to 200 px apart, then a 120 px drag downwards. */
+async function gestures(page: Page, cdp: CDPSession, who: Who) {
+  const c = await centreOf(page, who === 'ours' ? '.crop-mask' : '.cropper-crop-box');
+  const pinch = await gesture(page, cdp, (t) => {
+    const half = 30 + 70 * t;
+    return [
+      { x: c.x - half, y: c.y },
+      { x: c.x + half, y: c.y },
+    ];
+  });
+  const drag = await gesture(page, cdp, (t) => [{ x: c.x, y: c.y - 60 + 120 * t }]);
+  return { pinch, drag };
 }
 
 /**
@@ -237,8 +381,16 @@ function resultError(page: Page, reference: string): Promise<number> {
   );
 }
 
+interface SidePage {
+  page: Page;
+  cdp: CDPSession;
+  /** The renderer process and its private bytes with the page open and empty. */
+  pid: number | undefined;
+  empty: number;
+}
+
 async function measureSide(
-  page: Page,
+  { page, cdp, pid, empty }: SidePage,
   who: Who,
   jpeg: Buffer,
   loads: number,
@@ -256,6 +408,11 @@ async function measureSide(
     error: [],
     bytesShown: [],
     bytesResult: [],
+    bytesTen: [],
+    renderer: [],
+    later: [],
+    pinch: [],
+    drag: [],
     largest: 0,
   };
   for (let i = 0; i < loads; i++) {
@@ -266,12 +423,19 @@ async function measureSide(
         : await pick(page, '#chooser', file, 'peerShown');
     side.shown.push(r.shown);
     side.longest.push(r.longest);
-    side.settling.push(await pause(page));
+    const after = await pause(page, r.end);
+    side.settling.push(after.soon);
+    side.later.push(after.later);
     side.bytesShown.push(await canvasBytes(page));
+    side.renderer.push(rendererBytes(pid) - empty);
     side.first.push(await timeResults(page, who, 1));
     side.error.push(await resultError(page, reference));
     side.bytesResult.push(await canvasBytes(page));
     side.repeated.push(await timeResults(page, who, REPEATS));
+    side.bytesTen.push(await canvasBytes(page));
+    const moved = await gestures(page, cdp, who);
+    side.pinch.push(moved.pinch);
+    side.drag.push(moved.drag);
   }
   side.largest = await page.evaluate(() => (window as unknown as BenchWindow).__canvasMax);
   return side;
@@ -408,35 +572,56 @@ try {
     hasTouch: true,
     isMobile: true,
   };
-  const { page: ours } = await fx.newPage(context);
-  await ours.addInitScript(pageProbe);
-  await ours.goto(`${fx.server.origin}/test-pages/crop.html`);
-  await ours.evaluate(async (size) => {
-    const w = window as unknown as BenchWindow;
-    const view = await w.openCrop({
-      size: { width: size, height: size },
-      funcBtns: ['upload', 'crop'],
-    });
-    // The image is placed and drawn on screen; the second frame after is the first one shown
-    // with it. The view takes the picked file before the change event reaches the window.
-    window.addEventListener('change', () =>
-      view.whenShown().then(() =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            w.oursShown = performance.now();
-          }),
+  const browserCdp = await fx.browser.newBrowserCDPSession();
+  const sidePage = async (page: Page, rate: number): Promise<SidePage> => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const pid = await rendererOf(browserCdp, page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return { page, cdp, pid, empty: rendererBytes(pid) };
+  };
+  /** Our view on its test page, for the chooser's files. */
+  const oursPage = async (rate: number) => {
+    const { page } = await fx.newPage(context);
+    await page.addInitScript(pageProbe);
+    await page.goto(`${fx.server.origin}/test-pages/crop.html`);
+    await page.evaluate(async (size) => {
+      const w = window as unknown as BenchWindow;
+      const view = await w.openCrop({
+        size: { width: size, height: size },
+        funcBtns: ['upload', 'crop'],
+      });
+      // The image is placed and drawn on screen; the second frame after is the first one
+      // shown with it. The view takes the picked file before the change event reaches the
+      // window.
+      window.addEventListener('change', () =>
+        view.whenShown().then(() =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              w.oursShown = performance.now();
+            }),
+          ),
         ),
-      ),
-    );
-  }, RESULT);
-  const peerPage = async () => {
+      );
+    }, RESULT);
+    return sidePage(page, rate);
+  };
+  const peerPage = async (rate: number, options: PeerOptions, fastest: boolean) => {
     const { page } = await fx.newPage(context);
     await page.addInitScript(pageProbe);
     await page.goto(`${fx.server.origin}/bench-pages/peer-crop.html`);
-    return page;
+    await page.evaluate(
+      ({ options, fastest, size }) => {
+        const w = window as unknown as BenchWindow;
+        w.peerOptions = options;
+        w.peerResult = fastest
+          ? { width: size, height: size, maxWidth: size, maxHeight: size }
+          : { width: size, height: size };
+      },
+      { options, fastest, size: RESULT },
+    );
+    return sidePage(page, rate);
   };
-  const peerDefaults = await peerPage();
-  const peerFastest = await peerPage();
 
   const { page: maker } = await fx.newPage();
   await maker.addInitScript(pageProbe);
@@ -452,7 +637,7 @@ try {
   );
   report({
     group: 'crop',
-    setting: `Chromium ${fx.browser.version()} headless, software canvas, 375 × 667 at ratio 2; peer at its defaults and at its fastest (checkOrientation off, results with maxWidth/maxHeight)`,
+    setting: `Chromium ${fx.browser.version()} headless, software canvas, 375 × 667 at ratio 2; at full speed and with the CPU throttled 4 ×; peer at its defaults and at its fastest (checkOrientation off, results with maxWidth/maxHeight)`,
   });
   const only = process.env.CROP_PHOTOS?.split(',');
   for (const photo of photos.filter((p) => !only || only.includes(p.label))) {
@@ -460,123 +645,152 @@ try {
       orientation: photo.orientation,
     });
     const reference = await makeReference(maker, jpeg, photo.orientation);
-    const square = { width: RESULT, height: RESULT };
-    await peerDefaults.evaluate((result) => {
-      const w = window as unknown as BenchWindow;
-      w.peerOptions = {};
-      w.peerResult = result;
-    }, square);
-    await peerFastest.evaluate((result) => {
-      const w = window as unknown as BenchWindow;
-      // This browser shows image elements upright itself, so the peer's own turn is not
-      // needed; the error figures show its results still right.
-      w.peerOptions = { checkOrientation: false };
-      w.peerResult = { ...result, maxWidth: result.width, maxHeight: result.height };
-    }, square);
-    const o = await measureSide(ours, 'ours', jpeg, photo.loads, reference);
-    const pd = await measureSide(peerDefaults, 'peer', jpeg, photo.loads, reference);
-    const pf = await measureSide(peerFastest, 'peer', jpeg, photo.loads, reference);
-    const floor = await measureFloor(maker, jpeg, photo.loads, reference);
-    const f = (n: number) => `${n.toFixed(1)} ms`;
-    const mb = (n: number) => `${(n / 2 ** 20).toFixed(1)} MB`;
-    console.log(
-      `\n${photo.label}: JPEG ${photo.width} × ${photo.height} stored, Orientation ${photo.orientation}, ${(jpeg.length / 1e6).toFixed(1)} MB, ${photo.loads} loads a side`,
-    );
-    for (const [name, s] of [
-      ['ours', o],
-      ['peer at its defaults', pd],
-      ['peer at its fastest', pf],
-    ] as const)
-      console.log(
-        `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}, then ${f(median(s.settling))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result, largest canvas ${s.largest.toLocaleString('en')} px`,
-      );
-    console.log(
-      `  floor: first ${f(median(floor.first))}, repeated ${f(median(floor.repeated))}, error ${floor.error.toFixed(2)}`,
-    );
-    const g = `crop ${photo.label}`;
-    const MB = 2 ** 20;
-    type Side = typeof o;
-    type Extra = Pick<Figure, 'budget' | 'budgetNote'>;
-    /** One figure for each of the three sides, ours first (with its budget, if any). */
-    const bySide = (
-      name: string,
-      unit: Figure['unit'],
-      value: (s: Side) => number,
-      ours?: Extra,
-    ) => [
-      { group: g, name: `${name}, ours`, value: value(o), unit, ...ours },
-      { group: g, name: `${name}, peer defaults`, value: value(pd), unit },
-      { group: g, name: `${name}, peer fastest`, value: value(pf), unit },
-    ];
-    report(
-      ...bySide('picked → shown', 'ms', (s) => median(s.shown), {
-        budget: median(pf.shown),
-        budgetNote: 'peer fastest',
-      }),
-      ...bySide(
-        'longest task while showing',
-        'ms',
-        (s) => median(s.longest),
-        photo.width * photo.height < 20e6 ? { budget: 100 } : {},
-      ),
-      {
-        group: g,
-        name: 'longest task in the second after, ours',
-        value: median(o.settling),
-        unit: 'ms',
-      },
-      {
-        group: g,
-        name: 'longest task in the second after, peer fastest',
-        value: median(pf.settling),
-        unit: 'ms',
-      },
-      ...bySide('first 600² result', 'ms', (s) => median(s.first), {
-        budget: 2 * median(floor.first),
-        budgetNote: '2 × floor first',
-      }),
-      { group: g, name: 'first 600² result, floor', value: median(floor.first), unit: 'ms' },
-      {
-        group: g,
-        name: 'repeated 600² result, ours',
-        value: median(o.repeated),
-        unit: 'ms',
-        budget: 0.5 * median(pf.repeated),
-        budgetNote: '0.5 × peer fastest',
-      },
-      {
-        group: g,
-        name: 'repeated 600² result, ours vs floor',
-        value: median(o.repeated),
-        unit: 'ms',
-        budget: 1.5 * median(floor.repeated),
-        budgetNote: '1.5 × floor',
-      },
-      {
-        group: g,
-        name: 'repeated 600² result, peer defaults',
-        value: median(pd.repeated),
-        unit: 'ms',
-      },
-      {
-        group: g,
-        name: 'repeated 600² result, peer fastest',
-        value: median(pf.repeated),
-        unit: 'ms',
-      },
-      {
-        group: g,
-        name: 'repeated 600² result, floor',
-        value: median(floor.repeated),
-        unit: 'ms',
-      },
-      ...bySide('result error', '/255', (s) => median(s.error)),
-      { group: g, name: 'result error, floor', value: floor.error, unit: '/255' },
-      ...bySide('canvases when shown', 'MB', (s) => median(s.bytesShown) / MB),
-      ...bySide('canvases after the first result', 'MB', (s) => median(s.bytesResult) / MB),
-      ...bySide('largest canvas', 'px', (s) => s.largest, { budget: PIXEL_LIMIT }),
-    );
+    for (const rate of THROTTLES) {
+      // Fresh pages for each photo and rate: the renderer's memory is measured from an empty
+      // page, and no page holds another run's photo.
+      const sides = [
+        await oursPage(rate),
+        await peerPage(rate, {}, false),
+        // This browser shows image elements upright itself, so the peer's own turn is not
+        // needed; the error figures show its results still right.
+        await peerPage(rate, { checkOrientation: false }, true),
+      ];
+      // Throttled loads take four times as long: fewer of them.
+      const loads = rate > 1 ? Math.max(2, Math.ceil(photo.loads / 2)) : photo.loads;
+      try {
+        const o = await measureSide(sides[0]!, 'ours', jpeg, loads, reference);
+        const pd = await measureSide(sides[1]!, 'peer', jpeg, loads, reference);
+        const pf = await measureSide(sides[2]!, 'peer', jpeg, loads, reference);
+        const floor = await measureFloor(maker, jpeg, loads, reference);
+        reportPhoto(photo, rate, loads, jpeg.length, { o, pd, pf, floor });
+      } catch (error) {
+        // A renderer that runs out of memory on a loaded machine ends its page; the other
+        // photos are still measured.
+        console.log(`\n${photo.label} at ${rate} ×: not measured: ${(error as Error).message}`);
+      } finally {
+        for (const side of sides) await side.page.context().close();
+      }
+    }
   }
 } finally {
   await fx.close();
+}
+
+function reportPhoto(
+  photo: { label: string; width: number; height: number; orientation: number },
+  rate: number,
+  loads: number,
+  bytes: number,
+  { o, pd, pf, floor }: { o: Side; pd: Side; pf: Side; floor: Floor },
+) {
+  const f = (n: number) => `${n.toFixed(1)} ms`;
+  const mb = (n: number) => `${(n / 2 ** 20).toFixed(1)} MB`;
+  const gaps = (g: Gaps[]) => {
+    const m = (k: keyof Gaps) => median(g.map((x) => x[k]));
+    return `${m('over25')} over 25 ms, ${m('over50')} over 50 ms, longest ${f(m('longest'))}`;
+  };
+  const speed = rate > 1 ? `CPU ${rate} × throttled` : 'full speed';
+  console.log(
+    `\n${photo.label} at ${speed}: JPEG ${photo.width} × ${photo.height} stored, Orientation ${photo.orientation}, ${(bytes / 1e6).toFixed(1)} MB, ${loads} loads a side`,
+  );
+  for (const [name, s] of [
+    ['ours', o],
+    ['peer at its defaults', pd],
+    ['peer at its fastest', pf],
+  ] as const)
+    console.log(
+      `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}, in the ${SOON} ms after ${f(median(s.settling))}, later ${f(median(s.later))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result / ${mb(median(s.bytesTen))} after ten more, renderer +${mb(median(s.renderer))} shown, largest canvas ${s.largest.toLocaleString('en')} px; pinch ${gaps(s.pinch)}; drag ${gaps(s.drag)}`,
+    );
+  console.log(
+    `  floor: first ${f(median(floor.first))}, repeated ${f(median(floor.repeated))}, error ${floor.error.toFixed(2)}`,
+  );
+  const g = `crop ${photo.label}${rate > 1 ? `, CPU ${rate} ×` : ''}`;
+  const MB = 2 ** 20;
+  type Extra = Pick<Figure, 'budget' | 'budgetNote'>;
+  /** One figure for each of the three sides, ours first (with its budget, if any). */
+  const bySide = (name: string, unit: Figure['unit'], value: (s: Side) => number, ours?: Extra) => [
+    { group: g, name: `${name}, ours`, value: value(o), unit, ...ours },
+    { group: g, name: `${name}, peer defaults`, value: value(pd), unit },
+    { group: g, name: `${name}, peer fastest`, value: value(pf), unit },
+  ];
+  const gapFigures = (name: string, of: (s: Side) => Gaps[]) => [
+    ...bySide(
+      `${name}: frame gaps over 25 ms`,
+      'count',
+      (s) => median(of(s).map((x) => x.over25)),
+      {
+        budget: Math.max(median(of(pf).map((x) => x.over25)), median(of(pd).map((x) => x.over25))),
+        budgetNote: 'peer',
+      },
+    ),
+    ...bySide(`${name}: longest frame gap`, 'ms', (s) => median(of(s).map((x) => x.longest)), {
+      budget: 50,
+    }),
+  ];
+  report(
+    ...bySide('picked → shown', 'ms', (s) => median(s.shown), {
+      budget: median(pf.shown),
+      budgetNote: 'peer fastest',
+    }),
+    ...bySide('longest task while showing', 'ms', (s) => median(s.longest), { budget: 50 }),
+    ...bySide(`longest task in the ${SOON} ms after`, 'ms', (s) => median(s.settling), {
+      budget: 50,
+    }),
+    ...bySide(`longest task in the rest of the second`, 'ms', (s) => median(s.later)),
+    ...bySide('first 600² result', 'ms', (s) => median(s.first), {
+      budget: 2 * median(floor.first),
+      budgetNote: '2 × floor first',
+    }),
+    { group: g, name: 'first 600² result, floor', value: median(floor.first), unit: 'ms' },
+    {
+      group: g,
+      name: 'repeated 600² result, ours',
+      value: median(o.repeated),
+      unit: 'ms',
+      budget: 0.5 * median(pf.repeated),
+      budgetNote: '0.5 × peer fastest',
+    },
+    {
+      group: g,
+      name: 'repeated 600² result, ours vs floor',
+      value: median(o.repeated),
+      unit: 'ms',
+      budget: 1.5 * median(floor.repeated),
+      budgetNote: '1.5 × floor',
+    },
+    {
+      group: g,
+      name: 'repeated 600² result, peer defaults',
+      value: median(pd.repeated),
+      unit: 'ms',
+    },
+    {
+      group: g,
+      name: 'repeated 600² result, peer fastest',
+      value: median(pf.repeated),
+      unit: 'ms',
+    },
+    { group: g, name: 'repeated 600² result, floor', value: median(floor.repeated), unit: 'ms' },
+    ...bySide('result error', '/255', (s) => median(s.error)),
+    { group: g, name: 'result error, floor', value: floor.error, unit: '/255' },
+    ...bySide(
+      'canvases when shown',
+      'MB',
+      (s) => median(s.bytesShown) / MB,
+      photo.width * photo.height < 20e6 ? { budget: 60 } : {},
+    ),
+    ...bySide('canvases after the first result', 'MB', (s) => median(s.bytesResult) / MB),
+    ...bySide('canvases after ten more results', 'MB', (s) => median(s.bytesTen) / MB, {
+      budget: median(o.bytesResult) / MB,
+      budgetNote: 'ours after one',
+    }),
+    ...bySide(
+      'renderer memory when shown, over the empty page',
+      'MB',
+      (s) => median(s.renderer) / MB,
+    ),
+    ...gapFigures('pinch of 60 moves', (s) => s.pinch),
+    ...gapFigures('drag of 60 moves', (s) => s.drag),
+    ...bySide('largest canvas', 'px', (s) => s.largest, { budget: PIXEL_LIMIT }),
+  );
 }

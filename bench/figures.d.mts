@@ -3,8 +3,8 @@ export interface Figure {
   group: string;
   name: string;
   value: number;
-  /** '/255': a mean difference per colour channel. */
-  unit: 'KB' | 'MB' | 'ms' | 'µs' | 'px' | 'x' | '/255';
+  /** '/255': a mean difference per colour channel; 'count': how many times something happened. */
+  unit: 'KB' | 'MB' | 'ms' | 'µs' | 'px' | 'x' | '/255' | 'count';
   /** The most the figure may be; the runner prints value ÷ budget beside it. */
   budget?: number;
   /** How the budget was set when it is not a plain number, such as "0.1 × peer". */

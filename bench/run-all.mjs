@@ -46,6 +46,7 @@ const number = (value, unit) => {
   if (unit === 'KB') return `${value.toFixed(1)} KB`;
   if (unit === 'px') return `${Math.round(value).toLocaleString('en')} px`;
   if (unit === 'x') return `${value.toFixed(2)} ×`;
+  if (unit === 'count') return String(Math.round(value));
   if (value === 0) return `0 ${unit}`;
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : value >= 1 ? 2 : 3;
   return `${value.toFixed(digits)} ${unit}`;
@@ -59,7 +60,13 @@ function table(figures) {
     f.budget === undefined
       ? ''
       : `${number(f.budget, f.unit)}${f.budgetNote ? ` (${f.budgetNote})` : ''}`,
-    f.budget === undefined ? '' : (f.value / f.budget).toFixed(2),
+    f.budget === undefined
+      ? ''
+      : f.budget === 0
+        ? f.value === 0
+          ? '0.00'
+          : '∞'
+        : (f.value / f.budget).toFixed(2),
     f.budget === undefined ? '' : f.value <= f.budget ? 'met' : 'MISSED',
   ]);
   const head = ['group', 'figure', 'value', 'budget', 'ratio', ''];
