@@ -73,18 +73,31 @@ function exactFor(
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1e-6;
 
+/** Frees a canvas's pixels now rather than when it is collected. */
+function free(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** The image halved some number of times. */
+interface Reduced {
+  count: number;
+  canvas: HTMLCanvasElement;
+}
+
 /**
  * The copies one image canvas's results are drawn from, made as crops first need them and kept
- * for the next crops of the same image: the image halved once, twice, ... The web view's
- * high-quality filter redoes its work on every draw (several times the cost of a bilinear
- * one); a copy reduced once by box halvings and then drawn bilinearly, never below one half,
- * gives nearly the same pixels. And the image as an unturned result at the placement it was
- * shown at draws it, so that a crop there is a plain copy of pixels.
+ * for the next crops of the same image: the image halved as many times as the result's density
+ * asks. The web view's high-quality filter redoes its work on every draw (several times the
+ * cost of a bilinear one); a copy reduced once by box halvings and then drawn bilinearly, never
+ * below one half, gives nearly the same pixels. Only the copy in use is kept: each halving on
+ * the way to it is freed once the next is made from it. And the image as an unturned result
+ * at the placement it was shown at draws it, so that a crop there is a plain copy of pixels.
  */
 export class ResultCopies {
   readonly #doc: Document;
   readonly #image: HTMLCanvasElement;
-  #levels: HTMLCanvasElement[] = [];
+  #reduced: Reduced | undefined;
   #exact: Exact | undefined;
   #disposed = false;
 
@@ -93,12 +106,22 @@ export class ResultCopies {
     this.#doc = image.ownerDocument;
   }
 
-  /** The image halved `count` times (at least once). */
+  /**
+   * The image halved `count` times (at least once): the kept copy, or one made from it (or
+   * from the image, when it is halved more often than asked), which is then kept instead.
+   */
   reduced(count: number): HTMLCanvasElement {
-    const levels = this.#levels;
-    while (levels.length < count)
-      levels.push(halved(this.#doc, levels[levels.length - 1] ?? this.#image));
-    return levels[count - 1]!;
+    const kept = this.#reduced;
+    if (kept?.count === count) return kept.canvas;
+    let from: Reduced = kept && kept.count < count ? kept : { count: 0, canvas: this.#image };
+    while (from.count < count) {
+      const next = { count: from.count + 1, canvas: halved(this.#doc, from.canvas) };
+      if (from.count > 0) free(from.canvas);
+      from = next;
+    }
+    if (kept && kept.count > count) free(kept.canvas);
+    this.#reduced = from;
+    return from.canvas;
   }
 
   /**
@@ -169,11 +192,9 @@ export class ResultCopies {
   /** Frees the copies at once, as the image canvas's own pixels are freed. */
   dispose(): void {
     this.#disposed = true;
-    for (const level of [...this.#levels, ...(this.#exact ? [this.#exact.canvas] : [])]) {
-      level.width = 0;
-      level.height = 0;
-    }
-    this.#levels = [];
+    if (this.#reduced) free(this.#reduced.canvas);
+    if (this.#exact) free(this.#exact.canvas);
+    this.#reduced = undefined;
     this.#exact = undefined;
   }
 }
