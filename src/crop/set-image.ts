@@ -2,6 +2,7 @@
 // loaded image (image/), which the view then places; always for the component's latest image.
 // The component hands over what it does at each step; nothing here calls its public members.
 import { LoadedImage } from './image/loaded-image.js';
+import { readDataAddress } from './picture/data-address.js';
 import {
   type DecodedPicture,
   decodePicture,
@@ -59,15 +60,23 @@ function describeImage(file: Blob | undefined, src: string): string {
   return `the image at "${src.length > 200 ? `${src.slice(0, 200)}…` : src}"`;
 }
 
+/** Whether the document's window can give a file an address of its own bytes. */
+function makesObjectAddresses(doc: Document): boolean {
+  return typeof doc.defaultView?.URL?.createObjectURL === 'function';
+}
+
 /**
  * What the image element loads: a picked file through an address of its own bytes. Loading a
  * data address of several megabytes holds the page's thread for a tenth of a second and more
  * in Chromium, while the same bytes through an object address load on the side.
  */
-function elementSource(image: HTMLImageElement, src: string, file: Blob | undefined): string {
-  const win = image.ownerDocument.defaultView;
-  const urls = win?.URL;
-  if (!file || typeof urls?.createObjectURL !== 'function') return src;
+function elementSource(
+  image: HTMLImageElement,
+  src: string | undefined,
+  file: Blob | undefined,
+): string {
+  const urls = image.ownerDocument.defaultView?.URL;
+  if (!file || !urls || !makesObjectAddresses(image.ownerDocument)) return src ?? '';
   const address = urls.createObjectURL(file);
   const revoke = () => urls.revokeObjectURL(address);
   image.addEventListener('load', revoke, { once: true });
@@ -86,6 +95,8 @@ export class ImageSetter {
   #started: Started | undefined;
   /** Counts the images set: a file still being read yields to any image set after it. */
   #request = 0;
+  /** The request whose picked file's data address is being read or was read. */
+  #addressRequest: number | undefined;
   /** The request whose image is on screen; undefined while none is. */
   #shownRequest: number | undefined;
   #waiters: Waiter[] = [];
@@ -116,8 +127,14 @@ export class ImageSetter {
       this.#setSource(image, undefined);
     } else if (typeof Blob !== 'undefined' && image instanceof Blob) {
       const request = this.#newRequest();
-      // The picture decodes while the file is read as a data address.
       const started = startDecoding(image, this.#hooks.screenScale);
+      // The picture is shown first; its data address is read after (see #readAddress).
+      if (makesObjectAddresses(this.#hooks.doc)) {
+        this.#started = started;
+        this.#setSource(undefined, image);
+        return;
+      }
+      // The picture decodes while the file is read as a data address.
       fileToSrc(
         image,
         (src) => {
@@ -146,7 +163,9 @@ export class ImageSetter {
     this.#started = undefined;
     const hooks = this.#hooks;
     const failed = (reason: unknown) => {
-      if (image === this.#element) this.#fail(describeImage(this.#file, image.src), reason);
+      if (image !== this.#element) return;
+      this.#fail(describeImage(this.#file, image.src), reason);
+      this.#readAddress(request, file);
     };
     decodePicture(image, file, hooks.doc, hooks.screenScale, started).then((picture) => {
       if (image !== this.#element || this.#dropped) {
@@ -189,14 +208,36 @@ export class ImageSetter {
     return ++this.#request;
   }
 
-  #setSource(src: string, file: Blob | undefined): void {
+  /** The new image; a picked file may come without its data address, which is read later. */
+  #setSource(src: string | undefined, file: Blob | undefined): void {
     this.#src = src;
     const image = this.#hooks.doc.createElement('img');
     this.#element = image;
     this.#file = file;
     image.src = elementSource(image, src, file);
     this.load();
-    this.#hooks.uploaded(src);
+    if (src !== undefined) this.#hooks.uploaded(src);
+  }
+
+  /**
+   * Once a picked file is shown (or found to be no picture), its data address is read a slice
+   * at a time, so that making it holds the page's thread neither on the way to shown nor
+   * while the merchant first touches the photo; `src` then holds it and the page hears of it.
+   * Read once per file set; a file set later, or the view's end, drops it unheard.
+   */
+  #readAddress(request: number, file: Blob | undefined): void {
+    if (!file || this.#src !== undefined || this.#addressRequest === request) return;
+    this.#addressRequest = request;
+    readDataAddress(file).then(
+      (src) => {
+        if (request !== this.#request || this.#dropped) return;
+        // A file that is no picture leaves no image, and no address, behind.
+        if (this.#element) this.#src = src;
+        this.#hooks.uploaded(src);
+      },
+      // The picture is on screen; only its address could not be made.
+      () => undefined,
+    );
   }
 
   #show(
@@ -220,6 +261,7 @@ export class ImageSetter {
     if (request !== this.#request) return;
     this.#shownRequest = request;
     this.#settle();
+    this.#readAddress(request, this.#file);
   }
 
   /**

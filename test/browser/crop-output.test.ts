@@ -234,6 +234,62 @@ describe('loading', () => {
     }
   });
 
+  // A picked file's data address is read after the picture is shown, a slice at a time; the
+  // page gets the file reader's very text, for a picture and for a file that is none.
+  it('hands a picked file its data address after showing it, as the file reader reads it', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const view = await w.openCrop({ size: { width: 300, height: 300 } });
+      const readerText = (file: Blob) =>
+        new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(reader.result as string);
+          reader.readAsDataURL(file);
+        });
+      const nextAddress = () =>
+        new Promise<string>((resolve) => {
+          view.uploadCallback = resolve;
+        });
+      const picture = await (await fetch(w.quadrantImage(1200, 900, 'image/jpeg'))).blob();
+      const order: string[] = [];
+      const heard = nextAddress().then((src) => {
+        order.push('address');
+        return src;
+      });
+      view.setImage(picture);
+      await view.whenShown().then(() => order.push('shown'));
+      const pictureSame =
+        (await heard) === (await readerText(picture)) && view.src === (await heard);
+      // Bytes that are no picture, across the slices' edges (3 × 131 072 bytes each).
+      const others: [number, string, boolean][] = [];
+      for (const [size, type] of [
+        [0, ''],
+        [1, 'application/x-thing'],
+        [393_216, ''],
+        [393_217 * 2 + 1, 'text/plain'],
+      ] as const) {
+        const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7919) % 251);
+        const file = new File([bytes], 'x.bin', { type });
+        const address = nextAddress();
+        view.setImage(file);
+        others.push([size, type, (await address) === (await readerText(file))]);
+      }
+      return { order, pictureSame, others, srcAfterFailure: view.src ?? null };
+    });
+    expect(got).toEqual({
+      order: ['shown', 'address'],
+      pictureSame: true,
+      others: [
+        [0, '', true],
+        [1, 'application/x-thing', true],
+        [393_216, '', true],
+        [786_435, 'text/plain', true],
+      ],
+      srcAfterFailure: null,
+    });
+  });
+
   it('sets the slider range from the least covering zoom', async () => {
     const page = await openCropPage(fx);
     const got = await page.evaluate(async () => {
