@@ -4,8 +4,11 @@
 import type { DecodedPicture } from '../picture/decode.js';
 import { drawUprightRows } from './upright-draw.js';
 
-/** Pixels per band: a few milliseconds of drawing on a phone each. */
+/** A canvas of at most this many pixels is filled at once, in the task its picture comes in. */
 export const bandPixels = 2_000_000;
+
+/** Pixels per band of a larger canvas: well under 50 ms of drawing each on a mid-range phone. */
+const stepPixels = 1_000_000;
 
 /** Pixels to draw the whole canvas from at once, and the orientation they still need. */
 export interface FillSource {
@@ -109,7 +112,7 @@ export class BandFill {
     const from = this.#decoded();
     if (!from || !this.#filling) return;
     const { width, height } = this.#canvas;
-    const band = Math.max(1, Math.floor(bandPixels / width));
+    const band = Math.max(1, Math.floor(stepPixels / width));
     this.#draw(from, Math.min(band, height - this.#next));
     if (this.#next >= height) this.#end(true);
     else this.#timer = setTimeout(this.#step, 0);

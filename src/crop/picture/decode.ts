@@ -73,8 +73,9 @@ async function bytesOf(image: HTMLImageElement, file: Blob | undefined): Promise
 /**
  * Decodes with createImageBitmap where there is one: the decoding runs off the page's thread
  * and drawing the bitmap is a plain copy, where drawing a large image element decodes it
- * again on the page's thread. Resolves as soon as the screen can show the picture: when the
- * screen's smaller decode comes in first, before the full decode is done. Addresses that
+ * again on the page's thread. Resolves as soon as the screen can show the picture: with the
+ * screen's smaller decode where one was asked for, whether or not the full decode is done
+ * (it is filled in later); else with the full decode. Addresses that
  * cannot be fetched (another origin) and older web views go through the image element.
  */
 export async function decodePicture(
@@ -116,11 +117,12 @@ async function fromBitmap(work: Started, blob: Blob): Promise<DecodedPicture> {
   const [upright, orientation] = await Promise.all([bitmapsDecodeUpright(), work.orientation]);
   const full = work.bitmap.then((bitmap) => ({ bitmap }));
   type First = { bitmap: ImageBitmap } | ScreenPicture;
-  const screenFirst = work.screen.then((screen): First | Promise<First> => screen ?? full);
-  const first: First = await Promise.race([full, screenFirst]);
+  // The screen's decode, where one was asked for, is shown first even when the full one comes
+  // in before it: drawing the copy from the full decode would filter every one of its pixels
+  // on the page's thread.
+  const first: First = await work.screen.then((screen): First | Promise<First> => screen ?? full);
   if ('bitmap' in first) {
-    // The full decode came first: the smaller one is not needed.
-    work.screen.then((screen) => screen?.release());
+    // No decode for the screen: the full one is shown.
     const { bitmap } = first;
     return {
       source: bitmap,
