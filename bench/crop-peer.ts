@@ -246,7 +246,7 @@ async function rendererOf(browser: CDPSession, page: Page): Promise<number | und
   };
   const before = await times();
   await page.evaluate(() => {
-    const end = performance.now() + 400;
+    const end = performance.now() + 1500;
     while (performance.now() < end);
   });
   const after = await times();
