@@ -26,7 +26,7 @@ export interface DecodedPicture {
 }
 
 /**
- * The decodes and the EXIF read begun for one file, before its data address is read: handed
+ * The decodes and the EXIF read begun for one file as soon as it is picked: handed
  * to `decodePicture` by whoever began them, or given up with `discardDecoding`.
  */
 export interface Started {
@@ -55,7 +55,7 @@ export function discardDecoding(work: Started | undefined): void {
 }
 
 /**
- * Starts decoding a file, and reading its orientation, before its data address is read, where
+ * Starts decoding a file, and reading its orientation, as soon as it is picked, where
  * createImageBitmap exists; with `screenScale`, also the smaller decode for the screen.
  */
 export function startDecoding(file: Blob, screenScale?: ScreenScale): Started | undefined {
