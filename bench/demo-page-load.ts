@@ -78,6 +78,8 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
   let requests = 0;
   let lastRequestEnd = 0; // wall clock, ms
   cdp.on('Network.requestWillBeSent', (e) => {
+    // A data: address (Vant's icon font in its sheet) is no request and brings no bytes.
+    if (e.request.url.startsWith('data:')) return;
     inFlight.add(e.requestId);
     requests++;
   });
@@ -86,10 +88,13 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
     lastRequestEnd = Date.now();
   };
   cdp.on('Network.loadingFinished', (e) => {
+    if (!inFlight.has(e.requestId)) return;
     bytes += e.encodedDataLength;
     settle(e.requestId);
   });
-  cdp.on('Network.loadingFailed', (e) => settle(e.requestId));
+  cdp.on('Network.loadingFailed', (e) => {
+    if (inFlight.has(e.requestId)) settle(e.requestId);
+  });
   await page.addInitScript(recordLongTasks);
   const started = Date.now();
   await page.goto(`${fx.server.origin}/${file}`, { waitUntil: 'load' });
