@@ -18,6 +18,7 @@ const webkitSuites = [
   'request-soak',
   'quiet-session',
   'page-shell',
+  'conformance',
   'charts',
   'crop-view',
   'crop-gestures',

@@ -29,6 +29,8 @@ DemoPage.mount({
       <p>商户 App 的网页层：每个页面按真实页面的方式加载脚本包，开发开关已打开。</p>
       <van-button size="small" round icon="desktop-o" class="open-simulator"
         url="simulator.html" target="_top">壳模拟器 Shell simulator</van-button>
+      <van-button size="small" round icon="passed" class="open-conformance"
+        url="/dist/shell-conformance.html" target="_top">壳检查 Shell conformance</van-button>
     </div>
     <van-cell-group inset class="page-section page-list">
       <van-cell v-for="page in pages" :key="page.file" :title="page.title" :label="page.shows"

@@ -46,6 +46,11 @@ module.exports = new Proxy({}, { get: member, getPrototypeOf: () => lookup });`,
  */
 function copyShellContract() {
   copyFileSync(join(root, 'docs/shell-contract.json'), join(dist, 'shell-contract.json'));
+  // The page a native team opens inside an app build to check its shell against the contract.
+  copyFileSync(
+    join(root, 'src/testing/shell-conformance.html'),
+    join(dist, 'shell-conformance.html'),
+  );
 }
 
 export async function build({ only } = {}) {

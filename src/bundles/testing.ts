@@ -1,5 +1,6 @@
 // Script bundle of the testing kit for pages: the fake shells, for the shell simulator and for
 // the init script that installs a shell in a test's page.
+import { startConformancePage } from '../testing/conformance-page.js';
 import { createFakeShell, strictNames } from '../testing/fake-shell.js';
 import { hostUserAgents, shellHosts } from '../testing/hosts.js';
 import { startPageShell } from '../testing/page-shell-init.js';
@@ -10,6 +11,7 @@ Object.assign(globalThis, {
   MerchantWebviewTesting: {
     createFakeShell,
     startPageShell,
+    startConformancePage,
     strictNames,
     hostUserAgents,
     sampleAnswers,

@@ -8,6 +8,14 @@
  */
 export type { Route } from '../bridge/routing.js';
 export {
+  type ConformanceEnvironment,
+  type ConformanceReport,
+  type ConformanceResult,
+  type ConformanceStatus,
+  roundTripTexts,
+  runConformance,
+} from './conformance.js';
+export {
   type ChangeClass,
   type ContractChange,
   changeLine,
