@@ -33,6 +33,8 @@ const webkitSuites = [
   'strict-policy',
   'store-loss',
   'crop-painted-over',
+  'redirects',
+  'toast-text',
 ];
 
 // WEBKIT_SUITES=name,name runs other suites in WebKit, to try one there.

@@ -57,7 +57,7 @@ DemoPage.mount({
         .then((body) => {
           this.result = body;
           this.canChange = false;
-          tips(body.msg, 'middle');
+          tips(toasttext(body.msg, '已提交'), 'middle');
         })
         .catch((error) => {
           // A refusal (a wrong code, a card already bound) carries the backend's answer; the

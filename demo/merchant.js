@@ -102,7 +102,7 @@ const cardResult = document.getElementById('card-result');
 document.getElementById('send-code').addEventListener('click', () => {
   const mobile = new FormData(cardForm).get('mobile');
   getCodeRequest({ mobile })
-    .then((body) => tips(body.msg))
+    .then((body) => tips(toasttext(body.msg, '验证码已发送')))
     .catch(quiet);
 });
 

@@ -49,7 +49,7 @@
         const mobile = this.mobile;
         const answer = await window.getCodeRequest({ mobile }).catch(() => undefined);
         if (!answer) return; // the request layer has shown the failure
-        window.tips(answer.msg);
+        window.tips(window.toasttext(answer.msg, answer.code === 200 ? '验证码已发送' : undefined));
         if (answer.code !== 200) return;
         this.wait = RESEND_SECONDS;
         const timer = setInterval(() => {
@@ -100,7 +100,7 @@
   async function answerData(pending) {
     const body = await pending;
     if (body?.code === 200) return body.data;
-    if (body?.msg) window.tips(body.msg);
+    if (body?.msg) window.tips(window.toasttext(body.msg));
     throw new Error(body?.msg || 'the backend answered no data');
   }
 

@@ -47,6 +47,7 @@ declare global {
 
   export import publicfn = Entry.publicfn;
   export import tips = Entry.tips;
+  export import toasttext = Entry.toasttext;
   export import verificationphonenumber = Entry.verificationphonenumber;
   export import verificationIdnumber = Entry.verificationIdnumber;
   export import verificationbankcardId = Entry.verificationbankcardId;

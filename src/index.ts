@@ -105,6 +105,7 @@ export {
 // Requests: the endpoints, the ciphers, the client and its operations (request/).
 
 export { type BaseUrl, type ChannelStore, createBaseUrl } from './request/base-url.js';
+export type { ToastText } from './request/failure-text.js';
 export {
   createRequestCiphers,
   encryptByAES,
@@ -124,6 +125,7 @@ export {
   ERR_BAD_RESPONSE,
   ERR_NETWORK,
   ERR_POST_OUTSTANDING,
+  ERR_REDIRECT,
   ETIMEDOUT,
   RequestError,
   type RequestErrorCode,
@@ -159,6 +161,7 @@ export {
 export type { ScanStore } from './pagesupport/scan.js';
 export { Time } from './pagesupport/time.js';
 export type { Tips } from './pagesupport/tips.js';
+export { toastText as toasttext } from './pagesupport/toast-text.js';
 export { tofixed2 } from './pagesupport/tofixed2.js';
 export { tradecount } from './pagesupport/trade-count.js';
 export {

@@ -3,6 +3,7 @@ import { createPublicLib, type PublicLib, pageEnvironment } from './bridge/publi
 import { type SettingsInput, type SettingsView, settingsView } from './config/settings.js';
 import { createPageSupport, type PageSupport } from './pagesupport/page-support.js';
 import type { PageWindow } from './pagesupport/publicfn.js';
+import { toastText } from './pagesupport/toast-text.js';
 import { pageKit } from './platform/current-kit.js';
 import type { UiKit } from './platform/ui-kit.js';
 import { type BaseUrl, createBaseUrl } from './request/base-url.js';
@@ -69,6 +70,7 @@ export function createWebviewLayer(env: WebviewLayerEnvironment = {}): WebviewLa
     ...env.client,
     lib: PublicLib,
     tips: pageSupport.publicfn.tips,
+    toastText,
   });
   return {
     PublicLib,

@@ -10,6 +10,7 @@ import { fillzero, formatDate } from './fillzero.js';
 import { hidemiddlenum } from './hidemiddlenum.js';
 import { createScan } from './scan.js';
 import { createTips } from './tips.js';
+import { toastText } from './toast-text.js';
 import { tofixed2 } from './tofixed2.js';
 import { tradecount } from './trade-count.js';
 import {
@@ -102,6 +103,11 @@ export function createPublicfn(
     ...createFormChecks(tips),
     /** Shows a short message in the toast, at the bottom unless a position is given. */
     tips,
+    /**
+     * A value as a toast shows it: one short line, nothing invisible, `fallback` when nothing
+     * readable is left; `tips` applies it to every text, with a generic fallback.
+     */
+    toasttext: toastText,
     /** Keeps the first and last characters and writes "*" for each one between. */
     hidemiddlenum,
     /** A whole number as two digits at least: 7 is "07". */

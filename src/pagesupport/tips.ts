@@ -1,5 +1,6 @@
 import { pageKit } from '../platform/current-kit.js';
 import type { ToastPosition, UiKit } from '../platform/ui-kit.js';
+import { toastText } from './toast-text.js';
 
 const positions: readonly string[] = ['top', 'middle', 'bottom'];
 
@@ -8,7 +9,8 @@ export type Tips = (tips: string, position?: ToastPosition) => void;
 
 /**
  * Makes `tips` over a kit: it shows a short message in a toast, at the bottom unless a
- * position is given, and returns at once.
+ * position is given, and returns at once. Every text goes through `toastText` first: one
+ * short line of readable characters, whatever the backend or the page handed over.
  */
 export function createTips(kit: UiKit): Tips {
   return (tips, position = 'bottom') => {
@@ -18,7 +20,7 @@ export function createTips(kit: UiKit): Tips {
         `tips() shows at "top", "middle" or "bottom", not ${JSON.stringify(where)}`,
       );
     }
-    kit.toast(String(tips ?? ''), where as ToastPosition);
+    kit.toast(toastText(tips), where as ToastPosition);
   };
 }
 

@@ -2,6 +2,7 @@ import {
   ERR_BAD_RESPONSE,
   ERR_NETWORK,
   ERR_POST_OUTSTANDING,
+  ERR_REDIRECT,
   ETIMEDOUT,
   RequestError,
   type RequestErrorCode,
@@ -11,37 +12,40 @@ import {
 export const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
 /** The toast of a failure outside the HTTP layer; its detail stays in the failure. */
 export const REQUEST_FAILED = '请求失败，请稍后重试';
-/** The longest backend message a toast shows, in characters; longer ones are cut with "…". */
-export const BACKEND_MESSAGE_LIMIT = 60;
-
 /**
- * The backend's own words in an error answer: the non-empty `msg` of its envelope, on one
- * line (control characters and runs of white space become one space), cut to
- * `BACKEND_MESSAGE_LIMIT` characters. The toast shows it as text, never as markup.
+ * How a toast's text is made from what the backend said: page support's cleaner (one line, cut,
+ * nothing invisible), which the page's layer hands the client, or `fallback` when nothing of
+ * it is left to read.
  */
-export function backendMessage(body: unknown): string | undefined {
+export type ToastText = (value: unknown, fallback: string) => string;
+
+/** Without page support's cleaner: a non-blank text as it is, else the fallback. */
+const textAsGiven: ToastText = (value, fallback) =>
+  typeof value === 'string' && value.trim() !== '' ? value : fallback;
+
+/** The `msg` of an error answer's envelope, as the backend sent it; undefined without one. */
+export function backendMessage(body: unknown): unknown {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const msg = (body as { msg?: unknown }).msg;
-  if (typeof msg !== 'string') return undefined;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what go
-  const line = msg.replace(/[\s\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();
-  if (!line) return undefined;
-  const characters = Array.from(line);
-  return characters.length > BACKEND_MESSAGE_LIMIT
-    ? `${characters.slice(0, BACKEND_MESSAGE_LIMIT - 1).join('')}…`
-    : line;
+  return (body as { msg?: unknown }).msg;
 }
 
 /**
  * The toast for a failure other than a 401: what the backend said when its error answer says
- * it, otherwise a short Chinese text by kind, with the status visible for support. A failure
- * outside the HTTP layer gets the generic text; nothing of the request goes into any of them.
+ * it (through `toastText`), otherwise a short Chinese text by kind, with the status visible
+ * for support. A failure outside the HTTP layer gets the generic text; nothing of the request
+ * goes into any of them.
  */
-export function failureText(error: unknown): string {
+export function failureText(error: unknown, toastText: ToastText = textAsGiven): string {
   if (!(error instanceof RequestError)) return REQUEST_FAILED;
   switch (error.code) {
-    case ERR_BAD_RESPONSE:
-      return backendMessage(error.data) ?? `请求失败（${error.status}），请稍后重试`;
+    case ERR_BAD_RESPONSE: {
+      const msg = backendMessage(error.data);
+      const byStatus = `请求失败（${error.status}），请稍后重试`;
+      // A msg that is no text (a record, a number) says nothing a merchant can act on.
+      return typeof msg === 'string' ? toastText(msg, byStatus) : byStatus;
+    }
+    case ERR_REDIRECT:
+      return '请求被转到其他地址，已停止，请稍后重试';
     case ETIMEDOUT:
       return '请求超时，请稍后重试';
     case ERR_NETWORK:
@@ -68,5 +72,7 @@ export function failureMessage(code: RequestErrorCode, method: string, detail?: 
       return `request: the ${sent} failed, the network did not answer`;
     case ERR_POST_OUTSTANDING:
       return `request: the ${sent} was not sent, a POST is still outstanding`;
+    case ERR_REDIRECT:
+      return `request: the ${sent} was redirected, and not followed: a request with a body follows no redirect, one without none off its origin`;
   }
 }

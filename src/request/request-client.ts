@@ -3,11 +3,17 @@ import AbortAddon from 'wretch/addons/abort';
 import { loginUrl as LOGIN_PAGE } from '../bridge/page-names.js';
 import type { ToastPosition } from '../platform/ui-kit.js';
 import { bytesToBase64, utf8ToBytes } from '../shared/byte-text.js';
-import { failureMessage, failureText, SIGNED_IN_ELSEWHERE } from './failure-text.js';
+import {
+  failureMessage,
+  failureText,
+  SIGNED_IN_ELSEWHERE,
+  type ToastText,
+} from './failure-text.js';
 import {
   ERR_BAD_RESPONSE,
   ERR_NETWORK,
   ERR_POST_OUTSTANDING,
+  ERR_REDIRECT,
   ETIMEDOUT,
   type RequestConfig,
   RequestError,
@@ -45,6 +51,11 @@ export interface RequestEnvironment {
   lib: RequestBridge;
   /** The toast of page support. */
   tips(text: string, position?: ToastPosition): unknown;
+  /**
+   * Page support's cleaner of toast texts, for what the backend says in an error answer; a
+   * non-blank text is shown as it is unless given (the page's `tips` cleans it again).
+   */
+  toastText?: ToastText;
   /** The transport; the page's `fetch` (looked up at each call) unless given. Tests pass a stub. */
   fetch?: typeof globalThis.fetch;
 }
@@ -89,8 +100,41 @@ function parsedBody(text: string): unknown {
   }
 }
 
+/**
+ * A redirect the client did not follow: one of a request with a body (its body would go
+ * wherever the redirect points; the browser hides where, so none is followed), or one that
+ * led off the request's origin.
+ */
+function redirectFailure(config: RequestConfig, response?: Response): RequestError {
+  return new RequestError(
+    failureMessage(ERR_REDIRECT, config.method),
+    ERR_REDIRECT,
+    config,
+    response ? { response } : {},
+  );
+}
+
+/** A redirect answer not followed: the browser's opaque one, or a 3xx status elsewhere. */
+const isRedirectAnswer = (response: Response) =>
+  response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+
+/** True when the answer comes from another origin than the address asked for. */
+function leftOrigin(address: string, response: Response): boolean {
+  if (!response.redirected || !response.url) return false;
+  try {
+    const base = globalThis.location?.href;
+    return new URL(response.url).origin !== new URL(address, base).origin;
+  } catch {
+    return true;
+  }
+}
+
 /** The client's own failure for what the transport reports: status, time-out or network. */
 function transportFailure(error: unknown, config: RequestConfig): RequestError {
+  if (error instanceof RequestError) return error;
+  if (error instanceof wretch.WretchError && isRedirectAnswer(error.response)) {
+    return redirectFailure(config, error.response);
+  }
   if (error instanceof wretch.WretchError) {
     const response = error.response;
     return new RequestError(
@@ -135,14 +179,19 @@ export function createRequestClient(env: RequestEnvironment): RequestClient {
     );
 
   async function send(config: RequestConfig, headers: Record<string, string>): Promise<unknown> {
+    const address = addressOf(config);
     try {
+      // A body never goes to another origin: a request with one follows no redirect. One
+      // without follows it, and its answer counts only from the request's own origin.
       const response = await transport
-        .url(addressOf(config), true)
+        .url(address, true)
+        .options({ redirect: config.body === undefined ? 'follow' : 'manual' })
         .headers(headers)
         .body(config.body)
         .fetch(config.method.toUpperCase())
         .setTimeout(REQUEST_TIMEOUT_MS)
         .res();
+      if (leftOrigin(address, response)) throw redirectFailure(config, response);
       return parsedBody(await response.text());
     } catch (error) {
       throw transportFailure(error, config);
@@ -194,7 +243,7 @@ export function createRequestClient(env: RequestEnvironment): RequestClient {
       env.tips(SIGNED_IN_ELSEWHERE);
       setTimeout(leaveForLogin, LOGIN_DELAY_MS);
     } else {
-      env.tips(failureText(error));
+      env.tips(failureText(error, env.toastText));
     }
     // A failure before the gate (the token read threw) leaves it as another request set it.
     if (passedGate) requestflag = true;

@@ -6,6 +6,8 @@ export const ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
 export const ETIMEDOUT = 'ETIMEDOUT';
 /** The network failed: no answer at all. */
 export const ERR_NETWORK = 'ERR_NETWORK';
+/** The backend redirected the request where the client does not follow: off its origin, or with a body. */
+export const ERR_REDIRECT = 'ERR_REDIRECT';
 
 /** One request as the client sends it; a repetition sends the same record again. */
 export interface RequestConfig {
@@ -36,7 +38,11 @@ export interface RequestConfig {
 
 /** The kind of a request's failure. */
 export type RequestErrorCode =
-  typeof ERR_POST_OUTSTANDING | typeof ERR_BAD_RESPONSE | typeof ETIMEDOUT | typeof ERR_NETWORK;
+  | typeof ERR_POST_OUTSTANDING
+  | typeof ERR_BAD_RESPONSE
+  | typeof ETIMEDOUT
+  | typeof ERR_NETWORK
+  | typeof ERR_REDIRECT;
 
 /**
  * A failure of the HTTP layer, as the page's call receives it: what kind (`code`), the
@@ -47,7 +53,7 @@ export type RequestErrorCode =
 export class RequestError extends Error {
   /** "RequestError". */
   override name = 'RequestError';
-  /** The kind: `ERR_BAD_RESPONSE`, `ETIMEDOUT`, `ERR_NETWORK` or `ERR_POST_OUTSTANDING`. */
+  /** The kind: `ERR_BAD_RESPONSE`, `ETIMEDOUT`, `ERR_NETWORK`, `ERR_REDIRECT` or `ERR_POST_OUTSTANDING`. */
   readonly code: RequestErrorCode;
   /** The request that failed, with its retry counter. */
   readonly config: RequestConfig;

@@ -11,6 +11,8 @@ export interface SentRequest {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: unknown;
+  /** The redirect mode asked for. */
+  redirect?: RequestRedirect;
 }
 
 export function stubTransport(defaultAnswer: StubAnswer = { status: 200, data: { code: 200 } }) {
@@ -49,6 +51,7 @@ export function stubTransport(defaultAnswer: StubAnswer = { status: 200, data: {
       url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
       headers: Object.fromEntries(new Headers(init.headers).entries()),
       body: init.body ?? undefined,
+      redirect: init.redirect,
     });
     if (holdNext > 0) {
       holdNext--;

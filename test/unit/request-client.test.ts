@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastText } from '../../src/pagesupport/toast-text.js';
 import {
   createRequestClient,
   isRefusal,
   type RequestBridge,
 } from '../../src/request/request-client.js';
-import { ERR_POST_OUTSTANDING, type RequestError } from '../../src/request/request-error.js';
+import {
+  ERR_POST_OUTSTANDING,
+  ERR_REDIRECT,
+  type RequestError,
+} from '../../src/request/request-error.js';
 import { stubTransport } from '../support/stub-transport.js';
 
 const SIGNED_IN_ELSEWHERE = '该账号在别处登录，请重新登录';
@@ -20,7 +25,8 @@ function setup(isWeb = true) {
   } satisfies RequestBridge;
   const tips = vi.fn();
   const transport = stubTransport();
-  const client = createRequestClient({ lib, tips, fetch: transport.fetch });
+  // The page's layer hands the client page support's cleaner of toast texts.
+  const client = createRequestClient({ lib, tips, fetch: transport.fetch, toastText });
   const post = (url = 'https://c1.example.cn/p') =>
     client.request({ method: 'post', url, body: 'value=x' });
   const get = (url = 'https://c1.example.cn/g') => client.request({ method: 'get', url });
@@ -242,6 +248,16 @@ describe('request client: what the failure toast says', () => {
     ],
     ['a msg too long for a toast', { status: 500, data: { msg: long } }, `${'请'.repeat(59)}…`],
     [
+      'a msg of zero-width characters only',
+      { status: 500, data: { msg: '\u200b\u200d\ufeff' } },
+      '请求失败（500），请稍后重试',
+    ],
+    [
+      'a msg that turns the text right to left',
+      { status: 400, data: { msg: '金额\u202e0001\u202c元' } },
+      '金额0001元',
+    ],
+    [
       'an empty msg',
       { status: 500, data: { code: 500, msg: ' \n ' } },
       '请求失败（500），请稍后重试',
@@ -300,5 +316,27 @@ describe('request client: what the failure toast says', () => {
     expect(transport.sent).toHaveLength(1);
     transport.release(0);
     await outstanding;
+  });
+});
+
+describe('request client: redirects', () => {
+  it('a request with a body follows none; one without follows them, on its own origin only', async () => {
+    const { transport, post, get } = setup();
+    await post();
+    await get();
+    expect(transport.sent.map((r) => r.redirect)).toEqual(['manual', 'follow']);
+  });
+
+  it('a redirect answer that reaches the client fails the call as a redirect', async () => {
+    vi.useFakeTimers();
+    const { transport, post, tips } = setup();
+    transport.answer({ status: 307 }, { status: 307 });
+    const failed = failureOf(post());
+    await vi.advanceTimersByTimeAsync(1000);
+    const error = await failed;
+    expect(error.code).toBe(ERR_REDIRECT);
+    expect(error.message).toMatch(/redirect/);
+    expect(tips.mock.calls[0]).toEqual(['请求被转到其他地址，已停止，请稍后重试']);
+    vi.useRealTimers();
   });
 });
