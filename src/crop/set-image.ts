@@ -84,6 +84,26 @@ function elementSource(
   return address;
 }
 
+/**
+ * Listens for the page's policy refusing the image element's address while it loads: the
+ * browser reports it as a security policy violation, not through the image's own error.
+ */
+function watchPolicyBlock(image: HTMLImageElement) {
+  const doc = image.ownerDocument;
+  const watch = {
+    directive: undefined as string | undefined,
+    stop: () => doc.removeEventListener('securitypolicyviolation', seen),
+  };
+  const address = image.src;
+  function seen(event: SecurityPolicyViolationEvent) {
+    const blockedUri = event.blockedURI ?? '';
+    const ours = blockedUri === address || (address.startsWith('blob:') && blockedUri === 'blob');
+    if (ours) watch.directive = event.effectiveDirective || event.violatedDirective;
+  }
+  doc.addEventListener('securitypolicyviolation', seen);
+  return watch;
+}
+
 /** The component's image as it is set, read and decoded, and who waits for it to show. */
 export class ImageSetter {
   readonly #hooks: ImageHooks;
@@ -162,16 +182,24 @@ export class ImageSetter {
     const started = this.#started;
     this.#started = undefined;
     const hooks = this.#hooks;
+    const blocked = watchPolicyBlock(image);
     const failed = (reason: unknown) => {
-      if (image !== this.#element) return;
-      this.#fail(describeImage(this.#file, image.src), reason);
-      this.#readAddress(request, file);
+      // The report of a blocked load may come a task after the load's own failure.
+      setTimeout(() => {
+        blocked.stop();
+        if (image !== this.#element) return;
+        const what = describeImage(this.#file, image.src);
+        if (blocked.directive) this.#failBlocked(what, blocked.directive, reason);
+        else this.#fail(what, reason);
+        this.#readAddress(request, file);
+      }, 0);
     };
     decodePicture(image, file, hooks.doc, hooks.screenScale, started).then((picture) => {
       if (image !== this.#element || this.#dropped) {
         picture.release();
         return;
       }
+      blocked.stop();
       this.#orientation = picture.orientation;
       this.#show(picture, image, request, failed);
     }, failed);
@@ -265,15 +293,28 @@ export class ImageSetter {
   }
 
   /**
+   * A load that the page's Content Security Policy refused: said as what it is, since the
+   * picture itself may be fine (a web view without createImageBitmap shows a picked file
+   * through a blob: address, which a policy may not allow).
+   */
+  #failBlocked(what: string, directive: string, cause: unknown): void {
+    this.#fail(
+      what,
+      cause,
+      `could not be shown: the page's Content Security Policy (${directive}) does not let it load from a blob: address`,
+    );
+  }
+
+  /**
    * An image that cannot be read leaves no image behind: a crop must not quietly return the
    * previous picture. The page hears of it once.
    */
-  #fail(what: string, cause: unknown): void {
+  #fail(what: string, cause: unknown, why = 'could not be read as a picture'): void {
     this.#element = undefined;
     this.#file = undefined;
     this.#src = undefined;
     this.#shownRequest = undefined;
-    const error = new Error(`SimpleCrop: ${what} could not be read as a picture`, { cause });
+    const error = new Error(`SimpleCrop: ${what} ${why}`, { cause });
     this.#hooks.failed(error);
     this.#settle(error);
   }

@@ -137,3 +137,85 @@ describe('charts under a strict policy with Trusted Types', () => {
     });
   });
 });
+
+/** The share of a PNG's pixels well above the grey backdrop: the crop view's icons and ticks. */
+function whiteOf(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! > 150 && data[i + 1]! > 150 && data[i + 2]! > 150) white++;
+    }
+    return white / (data.length / 4);
+  }, png.toString('base64'));
+}
+
+interface CropOutcome {
+  width?: number;
+  height?: number;
+  error?: string;
+  reported: string[];
+}
+declare function openStrictCrop(image: unknown): Promise<CropOutcome>;
+declare function fileOf(address: string, name: string): Promise<File>;
+
+describe('the crop view under a strict policy with Trusted Types', () => {
+  const photo = '/test-pages/crop-fixtures/orientation-6.jpg';
+
+  // Stored 64 × 32 with EXIF Orientation 6: upright it is 32 wide and 64 high.
+  it.each(['address', 'picked file'])(
+    'turns an EXIF-6 photo upright once, given as an %s',
+    async (as) => {
+      const { page } = await fx.newPage({ viewport: { width: 375, height: 667 }, hasTouch: true });
+      await page.goto(`${fx.server.origin}/strict/crop.html`);
+      const got = await page.evaluate(
+        async ([photo, as]) =>
+          openStrictCrop(as === 'address' ? photo : await fileOf(photo, 'portrait.jpg')),
+        [photo, as] as const,
+      );
+      await page.screenshot({ path: join(shots, `${engine}-crop-${as.replace(' ', '-')}.png`) });
+      expect(got.error).toBeUndefined();
+      expect(got.height! / got.width!).toBeCloseTo(2, 1);
+      expect((await policyReport(page)).errors).toEqual([]);
+    },
+  );
+
+  it('shows its button icons and the dial ticks', async () => {
+    const { page } = await fx.newPage({ viewport: { width: 375, height: 667 }, hasTouch: true });
+    await page.goto(`${fx.server.origin}/strict/crop.html`);
+    await page.evaluate((photo) => openStrictCrop(photo), photo);
+    const buttons = await page.locator('.crop-btns').screenshot({
+      path: join(shots, `${engine}-crop-buttons.png`),
+    });
+    const dial = await page.locator('.crop-rotate').screenshot({
+      path: join(shots, `${engine}-crop-dial.png`),
+    });
+    expect(await whiteOf(page, buttons), 'icons on screen').toBeGreaterThan(0.01);
+    // The ticks of the item under the marker, where the strip does not fade.
+    const middle = page.locator('.crop-rotate .bg').nth(9);
+    const ticks = await middle.screenshot({ path: join(shots, `${engine}-crop-ticks.png`) });
+    expect(dial.length).toBeGreaterThan(0);
+    expect(await whiteOf(page, ticks), 'ticks on screen').toBeGreaterThan(0.01);
+    const report = await policyReport(page);
+    expect(report.violations.filter((v) => v.directive.startsWith('img-src'))).toEqual([]);
+  });
+
+  it('without createImageBitmap, a picked file the policy keeps from loading says so', async () => {
+    const { page } = await fx.newPage({ viewport: { width: 375, height: 667 }, hasTouch: true });
+    await page.goto(`${fx.server.origin}/strict/crop.html?no-bitmap`);
+    const got = await page.evaluate(
+      async (photo) => openStrictCrop(await fileOf(photo, 'portrait.jpg')),
+      photo,
+    );
+    expect(got.error).toMatch(/Content Security Policy/);
+    expect(got.error).toMatch(/blob:/);
+    expect(got.reported).toEqual([got.error]);
+  });
+});

@@ -1,4 +1,5 @@
 // The function buttons: always in one fixed order, whatever order the page lists them in.
+import { type IconName, iconElement } from './icons.js';
 import type { FuncBtn } from './options.js';
 
 export const funcBtnOrder: readonly FuncBtn[] = ['upload', 'close', 'around', 'reset', 'crop'];
@@ -12,12 +13,13 @@ export const funcBtnNames: Readonly<Record<FuncBtn, string>> = {
   crop: '确定裁剪',
 };
 
-function button(doc: Document, className: string, name: string): HTMLButtonElement {
+function button(doc: Document, className: IconName, name: string): HTMLButtonElement {
   const node = doc.createElement('button');
   node.type = 'button';
   node.className = className;
   node.setAttribute('aria-label', name);
   node.title = name;
+  node.append(iconElement(doc, className));
   return node;
 }
 
@@ -40,6 +42,7 @@ export function fillFuncBtns(doc: Document, row: HTMLElement, entries: readonly 
       // named and focused; the face is only its picture.
       face.tabIndex = -1;
       face.setAttribute('aria-hidden', 'true');
+      face.append(iconElement(doc, 'upload-btn'));
       const chooser = doc.createElement('input');
       chooser.type = 'file';
       chooser.accept = 'image/png,image/jpeg';

@@ -1,5 +1,6 @@
 // The view's element tree, built once; the class names are what the style sheet keys on.
 import type { PlacementState } from '../placement/state.js';
+import { iconElement } from './icons.js';
 
 export interface CropElements {
   $target: HTMLDivElement;
@@ -100,6 +101,8 @@ export function buildCropView(
   const $scaleContainer = el(doc, 'div', 'scale-container', [$scaleNum]);
   const $oneTimesIcon = el(doc, 'div', 'one-times-icon');
   const $twoTimesIcon = el(doc, 'div', 'two-times-icon');
+  $oneTimesIcon.append(iconElement(doc, 'one-times-icon'));
+  $twoTimesIcon.append(iconElement(doc, 'two-times-icon'));
   asButton($oneTimesIcon, '最小缩放');
   asButton($twoTimesIcon, '最大缩放');
   const $maxScale = el(doc, 'div', 'max-scale');
