@@ -39,25 +39,32 @@ const policyReport = (page: Page) =>
   }));
 
 /**
- * The share of a PNG that is not the white page. Decoded from bytes: the policy lets no data:
- * or blob: address be an image, and createImageBitmap takes none.
+ * The share of a PNG's pixels that are ink (not the white page) or light (well above the crop
+ * view's grey backdrop: its icons and ticks). Decoded from bytes: the policy lets no data: or
+ * blob: address be an image, and createImageBitmap takes none.
  */
-function inkOf(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i]! < 245 || data[i + 1]! < 245 || data[i + 2]! < 245) ink++;
-    }
-    return ink / (data.length / 4);
-  }, png.toString('base64'));
+function shareOf(page: Page, png: Buffer, kind: 'ink' | 'light'): Promise<number> {
+  return page.evaluate(
+    async ([base64, kind]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let counted = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (kind === 'ink' ? r < 245 || g < 245 || b < 245 : r > 150 && g > 150 && b > 150) {
+          counted++;
+        }
+      }
+      return counted / (data.length / 4);
+    },
+    [png.toString('base64'), kind] as const,
+  );
 }
 
 describe('charts under a strict policy with Trusted Types', () => {
@@ -126,7 +133,7 @@ describe('charts under a strict policy with Trusted Types', () => {
     const png = await page
       .locator(`#${id}`)
       .screenshot({ path: join(shots, `${engine}-${name}.png`) });
-    expect(await inkOf(page, png), 'the chart on screen').toBeGreaterThan(0.03);
+    expect(await shareOf(page, png, 'ink'), 'the chart on screen').toBeGreaterThan(0.03);
     expect(tip.box, 'a tooltip on screen').not.toBe('');
     expect(tip.text).toContain(text);
     expect(await policyReport(page)).toEqual({
@@ -137,25 +144,6 @@ describe('charts under a strict policy with Trusted Types', () => {
     });
   });
 });
-
-/** The share of a PNG's pixels well above the grey backdrop: the crop view's icons and ticks. */
-function whiteOf(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let white = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i]! > 150 && data[i + 1]! > 150 && data[i + 2]! > 150) white++;
-    }
-    return white / (data.length / 4);
-  }, png.toString('base64'));
-}
 
 interface CropOutcome {
   width?: number;
@@ -197,12 +185,12 @@ describe('the crop view under a strict policy with Trusted Types', () => {
     const dial = await page.locator('.crop-rotate').screenshot({
       path: join(shots, `${engine}-crop-dial.png`),
     });
-    expect(await whiteOf(page, buttons), 'icons on screen').toBeGreaterThan(0.01);
+    expect(await shareOf(page, buttons, 'light'), 'icons on screen').toBeGreaterThan(0.01);
     // The ticks of the item under the marker, where the strip does not fade.
     const middle = page.locator('.crop-rotate .bg').nth(9);
     const ticks = await middle.screenshot({ path: join(shots, `${engine}-crop-ticks.png`) });
     expect(dial.length).toBeGreaterThan(0);
-    expect(await whiteOf(page, ticks), 'ticks on screen').toBeGreaterThan(0.01);
+    expect(await shareOf(page, ticks, 'light'), 'ticks on screen').toBeGreaterThan(0.01);
     const report = await policyReport(page);
     expect(report.violations.filter((v) => v.directive.startsWith('img-src'))).toEqual([]);
   });
