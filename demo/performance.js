@@ -42,6 +42,8 @@ const Performance = {
       const amounts = summary.days.map((d) => d.tradeAmount);
       const counts = summary.days.map((d) => d.tradeCount);
       this.count = counts.reduce((s, n) => s + n, 0);
+      // A dash holds the total's place until tradecount comes with the chart kit.
+      this.total = '—';
       try {
         await this.chartKit;
       } catch {
@@ -49,7 +51,6 @@ const Performance = {
         return;
       }
       if (asked !== this.asked) return;
-      // tradecount comes with the chart kit.
       this.total = tradecount(summary.totalAmount);
       // One chart a frame: the first shows without waiting for the other two.
       performanceechart(this.$refs.trend, amounts, dates, '元');
