@@ -146,7 +146,10 @@ export class SimpleCrop implements BorderStyle {
   cropCallback: ($resultCanvas: HTMLCanvasElement) => void = noop;
   /** Called when the view is closed. */
   closeCallback: () => void = noop;
-  /** Receives the image address each time an image is set. */
+  /**
+   * Receives the image address each time an image is set: an address given as text as its
+   * loading starts; a picked file's data address once the picture is shown.
+   */
   uploadCallback: (src: string) => void = noop;
   /** Receives the Error of an image that cannot be read or decoded. */
   loadErrorCallback: (error: Error) => void = noop;
@@ -350,7 +353,10 @@ export class SimpleCrop implements BorderStyle {
   declare fingerCenter: Point;
 
   // The image.
-  /** The address of the image shown. */
+  /**
+   * The address of the image shown; for a picked file, undefined until its data address is
+   * read.
+   */
   get src(): string | undefined {
     return this.#setter.src;
   }

@@ -55,7 +55,10 @@ export interface CropOptions<View = never> {
   cropCallback?: Maybe<($resultCanvas: HTMLCanvasElement) => void>;
   /** Called when the view is closed. Default none. */
   closeCallback?: Maybe<() => void>;
-  /** Receives the image address each time an image is set. Default none. */
+  /**
+   * Receives the image address each time an image is set: an address given as text as its
+   * loading starts; a picked file's data address once the picture is shown. Default none.
+   */
   uploadCallback?: Maybe<(src: string) => void>;
   /**
    * Called once for an image that cannot be read or decoded (an empty or truncated file, a
