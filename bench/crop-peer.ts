@@ -173,9 +173,14 @@ async function pick(page: Page, chooser: string, jpeg: Buffer, mark: 'oursShown'
         }),
       ),
   );
+  // A page that ends meanwhile fails the pick, not the whole run.
+  pickedAt.catch(() => undefined);
   await page
     .locator(chooser)
-    .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    .setInputFiles(
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+      { timeout: 120_000 },
+    );
   const start = await pickedAt;
   await page.waitForFunction(
     (mark) => (window as unknown as BenchWindow)[mark] !== undefined,
