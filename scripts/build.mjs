@@ -1,9 +1,9 @@
 // Builds the ESM output with types (tsc), the script bundles (esbuild, IIFE) and the demo
 // pages' scripts with compiled templates.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from './bundles.mjs';
 import { compileDemoTemplates } from './compile-templates.mjs';
@@ -53,6 +53,17 @@ function copyShellContract() {
   );
 }
 
+/** The native shells' skeletons, from the committed contract, by the generator tsc just built. */
+async function writeNativeSkeletons() {
+  const generator = join(dist, 'esm/testing/contract/native/skeletons.js');
+  const { nativeSkeletons } = await import(pathToFileURL(generator).href);
+  const contract = JSON.parse(readFileSync(join(root, 'docs/shell-contract.json'), 'utf8'));
+  for (const { path, text } of nativeSkeletons(contract)) {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    writeFileSync(join(dist, path), text);
+  }
+}
+
 export async function build({ only } = {}) {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
@@ -67,6 +78,7 @@ export async function build({ only } = {}) {
   copyShellContract();
   // The demo pages' scripts with their templates compiled; the dev server serves these first.
   compileDemoTemplates(join(root, 'demo'), join(dist, 'demo'));
+  await writeNativeSkeletons();
   for (const bundle of bundles) {
     if (only && !only.includes(bundle.name)) continue;
     const result = await esbuild.build({
