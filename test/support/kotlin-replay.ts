@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { projectRoot } from '../../devserver/server.js';
-import { kotlinSkeleton } from '../../src/testing/contract/native/kotlin.js';
+import { kotlinSkeleton, recordClasses } from '../../src/testing/contract/native/kotlin.js';
 import { nativeMessages, recordForm } from '../../src/testing/contract/native/messages.js';
 import { exactName, safeNames, stringLiteral } from '../../src/testing/contract/native/names.js';
 import type { ShellContract } from '../../src/testing/contract/types.js';
@@ -31,7 +31,9 @@ const literal = (text: string) => stringLiteral('kotlin', text);
 
 /** The recording shell and the replay's main, for a contract. */
 export function replaySource(contract: ShellContract): string {
-  const methods = nativeMessages(contract, 'android').map((message) => {
+  const messages = nativeMessages(contract, 'android');
+  const classes = recordClasses(messages);
+  const methods = messages.map((message) => {
     const name = exactName('kotlin', message.name, 'message');
     const { side } = message;
     const form = recordForm(side);
@@ -61,7 +63,7 @@ export function replaySource(contract: ShellContract): string {
             : `            fields.put(${literal(key.key)}, ${item}.${names[i]})`,
         )
         .join('\n');
-    const type = `${safeNames('kotlin', [message.name])[0]!.replace(/`/g, '')}${form.list ? 'Item' : 'Message'}`;
+    const type = classes.get(message.name)!;
     const read = form.list
       ? `JSONArray().also { list -> ${type}.parse(message).forEach { item ->\n            val fields = JSONObject()\n${fields('item')}\n            list.put(fields)\n        } }`
       : `JSONObject().also { fields ->\n            val item = ${type}.parse(message)\n${fields('item')}\n        }`;

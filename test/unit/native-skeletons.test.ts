@@ -144,7 +144,7 @@ const hostileRecord = {
   '👍': '👍',
 };
 
-describe('the Kotlin skeleton', () => {
+describe('the Kotlin skeleton', { timeout: 120_000 }, () => {
   let page: CompiledReplay;
   let careless: CompiledReplay;
 

@@ -3,13 +3,13 @@
 import type { ContractKey, JsonType, ShellContract } from '../types.js';
 import { type NativeMessage, nativeMessages, recordForm, sentBy } from './messages.js';
 import {
-  bare,
   commentText,
   exactName,
   generatedHeader,
   keyNotes,
   safeNames,
   stringLiteral,
+  typeNames,
 } from './names.js';
 
 const literal = (text: string) => stringLiteral('kotlin', text);
@@ -37,9 +37,22 @@ function kotlinValue(key: ContractKey): { type: string; read: string } {
   return { type: `${type}?`, read: `if (json.isNull(${name})) null else ${read}` };
 }
 
-/** The data class of a message's JSON record (or of its list's records). */
-const recordClass = (message: NativeMessage) =>
-  `${bare(safeNames('kotlin', [message.name])[0]!)}${recordForm(message.side)?.list ? 'Item' : 'Message'}`;
+/** The data classes' names, by message name. */
+type ClassNames = Map<string, string>;
+
+/** The file's own types, which no data class may be named. */
+const ownTypes = ['MerchantShell', 'MerchantShellDispatcher', 'JSONObject', 'JSONArray'];
+
+/** The data class of each message's JSON record (or of its list's records), by message name. */
+export function recordClasses(messages: readonly NativeMessage[]): Map<string, string> {
+  const typed = messages.filter((m) => recordForm(m.side));
+  const names = typeNames(
+    'kotlin',
+    typed.map((m) => `${m.name}${recordForm(m.side)?.list ? 'Item' : 'Message'}`),
+    ownTypes,
+  );
+  return new Map(typed.map((m, i) => [m.name, names[i]!]));
+}
 
 function parameters(message: NativeMessage): string[] {
   const { side } = message;
@@ -53,7 +66,7 @@ function parameters(message: NativeMessage): string[] {
   return ['message: String'];
 }
 
-function describe(message: NativeMessage, contract: ShellContract): string {
+function describe(message: NativeMessage, contract: ShellContract, classes: ClassNames): string {
   const { side } = message;
   const by = sentBy(message, contract);
   const form =
@@ -62,18 +75,22 @@ function describe(message: NativeMessage, contract: ShellContract): string {
       : side.argument === 'texts'
         ? 'plain texts'
         : recordForm(side)
-          ? `a JSON ${recordForm(side)?.list ? 'list text' : side.argument === 'structured' ? 'text of typed values' : 'record text'}, see ${recordClass(message)}`
+          ? `a JSON ${recordForm(side)?.list ? 'list text' : side.argument === 'structured' ? 'text of typed values' : 'record text'}, see ${classes.get(message.name)}`
           : 'a JSON text';
   const answer = message.getter ? '; returns its answer at once, as a text' : '';
   return commentText(`${message.name}, sent by ${by}: ${form}${answer}.`);
 }
 
-function interfaceText(messages: NativeMessage[], contract: ShellContract): string {
+function interfaceText(
+  messages: NativeMessage[],
+  contract: ShellContract,
+  classes: ClassNames,
+): string {
   const methods = messages.map((message) => {
     const name = exactName('kotlin', message.name, 'Android message');
     const result = message.getter ? ': String' : '';
     return [
-      `    /** ${describe(message, contract)} */`,
+      `    /** ${describe(message, contract, classes)} */`,
       '    @JavascriptInterface',
       `    fun ${name}(${parameters(message).join(', ')})${result}`,
     ].join('\n');
@@ -90,7 +107,7 @@ function interfaceText(messages: NativeMessage[], contract: ShellContract): stri
   ].join('\n');
 }
 
-function dataClassText(message: NativeMessage): string {
+function dataClassText(message: NativeMessage, classes: ClassNames): string {
   const form = recordForm(message.side)!;
   const names = safeNames(
     'kotlin',
@@ -101,7 +118,7 @@ function dataClassText(message: NativeMessage): string {
     return `    /** ${commentText(about.join('; '))} */\n    val ${names[i]}: ${kotlinValue(key).type}`;
   });
   const reads = form.keys.map((key) => `                ${kotlinValue(key).read}`);
-  const name = recordClass(message);
+  const name = classes.get(message.name)!;
   const parse = form.list
     ? [
         '        /** Reads the message text, a JSON list of these records; throws org.json.JSONException where it does not fit. */',
@@ -136,7 +153,7 @@ function dataClassText(message: NativeMessage): string {
   ].join('\n');
 }
 
-function branchText(message: NativeMessage): string {
+function branchText(message: NativeMessage, classes: ClassNames): string {
   const { side } = message;
   const name = exactName('kotlin', message.name, 'Android message');
   const key = literal(message.name);
@@ -150,14 +167,14 @@ function branchText(message: NativeMessage): string {
     body = `                expect(${key}, arguments, ${side.keys.length})\n${call(args)}`;
   } else {
     const check = recordForm(side)
-      ? `\n                ${recordClass(message)}.parse(arguments[0])`
+      ? `\n                ${classes.get(message.name)}.parse(arguments[0])`
       : '';
     body = `                expect(${key}, arguments, 1)${check}\n${call('arguments[0]')}`;
   }
   return `            ${key} -> {\n${body}${done}\n            }`;
 }
 
-function dispatcherText(messages: NativeMessage[], version: number): string {
+function dispatcherText(messages: NativeMessage[], version: number, classes: ClassNames): string {
   return [
     '/** Routes a message, by its name, to its method of [MerchantShell]. */',
     'object MerchantShellDispatcher {',
@@ -175,7 +192,7 @@ function dispatcherText(messages: NativeMessage[], version: number): string {
     '    @JvmStatic',
     '    fun dispatch(shell: MerchantShell, name: String, arguments: List<String>): String? {',
     '        return when (name) {',
-    messages.map(branchText).join('\n'),
+    messages.map((m) => branchText(m, classes)).join('\n'),
     `            else -> throw IllegalArgumentException("not a message of shell contract ${version}: " + name)`,
     '        }',
     '    }',
@@ -193,6 +210,7 @@ function dispatcherText(messages: NativeMessage[], version: number): string {
 export function kotlinSkeleton(contract: ShellContract): string {
   const messages = nativeMessages(contract, 'android');
   const records = messages.filter((m) => recordForm(m.side));
+  const classes = recordClasses(messages);
   return [
     ...generatedHeader('MerchantShell.kt', contract),
     '@file:Suppress("FunctionName", "PropertyName", "unused")',
@@ -209,10 +227,10 @@ export function kotlinSkeleton(contract: ShellContract): string {
     '/** The version of the package whose contract it is. */',
     `const val MERCHANT_WEBVIEW_VERSION: String = ${literal(contract.package.version)}`,
     '',
-    interfaceText(messages, contract),
+    interfaceText(messages, contract, classes),
     '',
-    ...records.flatMap((m) => [dataClassText(m), '']),
-    dispatcherText(messages, Math.trunc(contract.contractVersion)),
+    ...records.flatMap((m) => [dataClassText(m, classes), '']),
+    dispatcherText(messages, Math.trunc(contract.contractVersion), classes),
     '',
   ].join('\n');
 }

@@ -53,8 +53,18 @@ export function safeNames(language: Language, names: readonly string[]): string[
   });
 }
 
-/** A name without its keyword quotes, to build other names from. */
-export const bare = (name: string) => name.replace(/`/g, '');
+/**
+ * Type names made of the contract's names and a suffix: capitalised, distinct from each other
+ * and from the file's own types (`reserved`).
+ */
+export function typeNames(
+  language: Language,
+  names: readonly string[],
+  reserved: readonly string[],
+): string[] {
+  const capital = names.map((n) => n.charAt(0).toUpperCase() + n.slice(1));
+  return safeNames(language, [...reserved, ...capital]).slice(reserved.length);
+}
 
 const hex = (code: number, width: number) => code.toString(16).toUpperCase().padStart(width, '0');
 

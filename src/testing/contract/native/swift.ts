@@ -3,13 +3,13 @@
 import type { ContractKey, JsonType, ShellContract } from '../types.js';
 import { type NativeMessage, nativeMessages, recordForm, sentBy } from './messages.js';
 import {
-  bare,
   commentLines,
   commentText,
   generatedHeader,
   keyNotes,
   safeNames,
   stringLiteral,
+  typeNames,
 } from './names.js';
 
 const literal = (text: string) => stringLiteral('swift', text);
@@ -232,6 +232,14 @@ function dispatchText(handlers: Handler[]): string {
   ].join('\n');
 }
 
+/** The file's own types, which no body struct may be named. */
+const ownTypes = [
+  'MerchantShellJSON',
+  'MerchantShellHandlers',
+  'MerchantShellPrompt',
+  'MerchantShellMessageHandler',
+];
+
 /** `MerchantShell.swift`: the iOS shell's skeleton, from the contract alone. */
 export function swiftSkeleton(contract: ShellContract): string {
   const messages = nativeMessages(contract, 'ios');
@@ -241,13 +249,19 @@ export function swiftSkeleton(contract: ShellContract): string {
     'swift',
     posted.map((m) => m.name),
   );
+  const typed = posted.filter((m) => recordForm(m.side));
+  const types = typeNames(
+    'swift',
+    typed.map((m) => `${m.name}${recordForm(m.side)?.list ? 'Item' : 'Body'}`),
+    ownTypes,
+  );
+  const typeOf = new Map(typed.map((m, i) => [m.name, types[i]!]));
   const handlers: Handler[] = posted.map((message, i) => {
     const form = recordForm(message.side);
-    const base = bare(methods[i]!);
     return {
       message,
       method: methods[i]!,
-      ...(form ? { record: form.list ? `${base}Item` : `${base}Body`, list: form.list } : {}),
+      ...(form ? { record: typeOf.get(message.name)!, list: form.list } : {}),
     };
   });
   return [
