@@ -40,4 +40,8 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal
 
 // One address to open; the backend's hosts reach the pages through their settings.
 console.log(`merchant-webview demo: ${dev.origin}/`);
+const port = new URL(dev.origin).port;
+console.log(
+  `port ${port}${port === String(wanted) ? '' : ` (${wanted} is taken)`}; choose another with PORT=<port> npm start`,
+);
 console.log('demo merchants and their passwords: .dev-merchants.json; SMS codes appear here');

@@ -5,8 +5,16 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isSupportedNode, supportedNodesText } from './supported-node.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+if (!isSupportedNode(process.versions.node)) {
+  console.warn(
+    `merchant-webview: Node ${process.versions.node} is not a supported Node (${supportedNodesText}); npm warns EBADENGINE on it`,
+  );
+}
 
 if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {
   console.log('installing dependencies (npm ci)...');
@@ -19,8 +27,9 @@ if (!process.argv.includes('--no-build')) {
   await build();
 }
 
-// npm hands a signal to the shell that runs this script, and the shell dies without passing
-// it on: this process is then left to another parent. Stop with it, as the signal meant.
+// `npm start` runs this script with `exec`, so npm hands its SIGINT and SIGTERM to this very
+// process. A shell between them (another runner, `sh -c` without exec) dies on SIGTERM without
+// passing it on, and this process is left to another parent: stop with it, as the signal meant.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');

@@ -1,0 +1,3 @@
+export const supportedNodes: [number, number, number][];
+export const supportedNodesText: string;
+export function isSupportedNode(version: string): boolean;
