@@ -17,10 +17,6 @@ DemoPage.mount({
       // Pages move through the bridge: in a shell the shell opens the page.
       PublicLib.Goto(page.file.replace(/\.html$/, ''));
     },
-    simulate(page) {
-      // The simulator is a desktop page: leave the frame, if any, for it.
-      window.top.location.href = `simulator.html?host=android&page=${page.file}`;
-    },
   },
   template: `
     <page-title title="开发页面" :back="false" />
@@ -28,16 +24,18 @@ DemoPage.mount({
       <strong>merchant-webview</strong>
       <p>商户 App 的网页层：每个页面按真实页面的方式加载脚本包，开发开关已打开。</p>
       <van-button size="small" round icon="desktop-o" class="open-simulator"
-        url="simulator.html" target="_top">壳模拟器 Shell simulator</van-button>
+        url="simulator.html" target="_top">壳模拟器</van-button>
       <van-button size="small" round icon="passed" class="open-conformance"
-        url="/dist/shell-conformance.html" target="_top">壳检查 Shell conformance</van-button>
+        url="/dist/shell-conformance.html" target="_top">壳检查</van-button>
     </div>
     <van-cell-group inset class="page-section page-list">
       <van-cell v-for="page in pages" :key="page.file" :title="page.title" :label="page.shows"
         is-link @click="open(page)">
         <template #right-icon>
-          <van-icon name="desktop-o" class="simulate" title="在模拟器中打开"
-            @click.stop.prevent="simulate(page)" />
+          <!-- The simulator is a desktop page: it takes the whole window, out of any frame. -->
+          <a class="simulate" :href="'simulator.html?host=android&page=' + page.file" target="_top"
+            :aria-label="'在壳模拟器中打开' + page.title" :title="'在壳模拟器中打开' + page.title"
+            @click.stop><van-icon name="desktop-o" /></a>
         </template>
       </van-cell>
     </van-cell-group>

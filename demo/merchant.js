@@ -1,4 +1,6 @@
-// Merchant page of the demo: every call goes to the merchant's channel host, enciphered.
+// Merchant page of the demo: every call goes to the merchant's channel host, enciphered. The
+// page speaks as the merchant's app does: the settlement channel by its name, amounts in yuan
+// with two decimals (tofixed2) throughout.
 const API = '/v1/tph/mchServer';
 
 function fill(table, rows) {
@@ -34,15 +36,13 @@ const tables = [
     path: `${API}/tphMchInfo/getMchInfo`,
     params: '{}',
     rows(data) {
-      document.getElementById('channel').textContent = `served by ${data.servedBy}`;
+      const channel = data.establishType === 'Direct' ? '直连通道' : '银联通道';
+      document.getElementById('channel').textContent = `您的交易经${channel}结算到结算卡。`;
       return [
         ['商户号', data.merchantNo],
         ['商户名称', data.merchantName],
         ['手机号', data.mobile],
-        [
-          '结算通道',
-          data.establishType === 'Direct' ? '直连通道 (channel 1)' : '银联通道 (channel 2)',
-        ],
+        ['结算通道', channel],
       ];
     },
   },
@@ -51,7 +51,7 @@ const tables = [
     path: `${API}/performance/summary`,
     params: '{"days":7}',
     rows: (data) =>
-      data.days.map((d) => [d.date, `${d.tradeCount} 笔`, `¥${d.tradeAmount.toFixed(2)}`]),
+      data.days.map((d) => [d.date, `${d.tradeCount} 笔`, `${tofixed2(d.tradeAmount)} 元`]),
   },
   {
     id: 'notices',
@@ -63,7 +63,8 @@ const tables = [
     id: 'charges',
     path: `${API}/serviceCharge/list`,
     params: '{}',
-    rows: (data) => data.list.map((c) => [c.name, c.rate, c.cap ? `封顶 ¥${c.cap}` : '']),
+    rows: (data) =>
+      data.list.map((c) => [c.name, c.rate, c.cap ? `封顶 ${tofixed2(Number(c.cap))} 元` : '']),
   },
 ];
 

@@ -20,9 +20,9 @@ const NoticeCenter = {
     },
     open(notice) {
       notice.read = true;
-      // The list carries a notice's whole text when it has more than a title.
+      // The notice opens with its body; one without a body shows its title again.
       const text = notice.content || notice.title;
-      PublicLib.ShowMsg({ Title: '通知', Message: `${text}\n\n发布时间：${notice.time}` });
+      PublicLib.ShowMsg({ Title: notice.title, Message: `${text}\n\n发布时间：${notice.time}` });
     },
   },
   template: `

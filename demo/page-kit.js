@@ -16,8 +16,10 @@
   const PageTitle = {
     props: { title: { type: String, required: true }, back: { type: Boolean, default: true } },
     setup(props) {
-      // In a shell the shell draws the title; the page only names it.
-      if (!window.toptitleisshow) lib.SetTitle({ Title: props.title });
+      // In a shell the shell draws the title; the page only names it. A mini program's
+      // web view shows the document's title, which the bridge leaves to the page there.
+      if (lib.isMiniProgram) document.title = props.title;
+      else if (!window.toptitleisshow) lib.SetTitle({ Title: props.title });
       return { shown: Boolean(window.toptitleisshow), goBack: () => lib.GoBack() };
     },
     template: `<van-nav-bar v-if="shown" class="page-title" :title="title" :left-arrow="back"
@@ -126,6 +128,14 @@
     } catch {
       return '';
     }
+  }
+
+  // In development mode the page runs in a plain browser, which lays no status bar over it:
+  // the strip and the padding that make room for one would be an empty band at the top.
+  if (lib.isWeb) {
+    document.body.style.paddingTop = '0px';
+    const strip = document.querySelector('.iphonetitle');
+    if (strip) strip.hidden = true;
   }
 
   /** A token is stored: without one, a call could only be refused as signed in elsewhere. */

@@ -1,5 +1,6 @@
-// Performance: the merchant's daily figures from the backend, drawn by the three chart
-// builders, with amounts shortened by tradecount.
+// Performance: the merchant's daily figures from the backend, drawn by the chart builders.
+// Every amount on the page is written by tradecount (the charts' own labels are), so that one
+// figure never shows in two forms; the ring takes the orange of the other two charts.
 const SUMMARY = '/v1/tph/mchServer/performance/summary';
 
 const Performance = {
@@ -56,15 +57,22 @@ const Performance = {
       performanceechart(this.$refs.trend, amounts, dates, '元');
       await DemoPage.nextFrame();
       if (asked !== this.asked) return;
-      barechart(this.$refs.bars, dates, counts);
+      // The tooltip says what a bar counts.
+      barechartwithunit(this.$refs.bars, dates, counts, ' 笔', '交易 ');
       await DemoPage.nextFrame();
       if (asked !== this.asked) return;
       // Shares of the period's amount: working days against the weekend.
       const weekend = summary.days.filter((d) => [0, 6].includes(new Date(d.date).getDay()));
       const weekendSum = weekend.reduce((s, d) => s + d.tradeAmount, 0);
+      const share = (name, value, color) => ({
+        name,
+        value: Math.round(value * 100) / 100,
+        itemStyle: { color },
+        tooltip: { formatter: `${name} ${tradecount(value)} 元` },
+      });
       pieechart(this.$refs.shares, [
-        { name: '工作日', value: Math.round((summary.totalAmount - weekendSum) * 100) / 100 },
-        { name: '周末', value: Math.round(weekendSum * 100) / 100 },
+        share('工作日交易额', summary.totalAmount - weekendSum, '#ff5a32'),
+        share('周末交易额', weekendSum, '#fec1b4'),
       ]);
     },
     choose(days) {

@@ -1,6 +1,9 @@
 // Picture: pick a photo (the shell's photo picker, or the browser's file chooser in
-// development), crop it in the full-screen crop view, and show the result canvas.
-const RESULT = { width: 600, height: 400 };
+// development), crop it in the full-screen crop view, and show the result canvas. Opened for
+// the avatar (the user centre's "修改头像" stores the purpose first), it crops a square.
+const AVATAR = PublicLib.getCookieInfo('cropPurpose') === 'avatar';
+PublicLib.putCookieInfo('cropPurpose', '');
+const RESULT = AVATAR ? { width: 400, height: 400 } : { width: 600, height: 400 };
 let cropView;
 
 /** A stand-in photo drawn on the spot, for machines without a picture at hand. */
@@ -37,10 +40,11 @@ const page = DemoPage.mount({
     cropped: false,
     source: '',
     resultSize: `${RESULT.width} × ${RESULT.height} 像素`,
+    pageTitle: AVATAR ? '修改头像' : '图片裁剪',
   }),
   mounted() {
     cropView = new SimpleCrop({
-      title: '裁剪图片',
+      title: AVATAR ? '修改头像' : '裁剪图片',
       visible: false,
       size: RESULT,
       cropSizePercent: 0.8,
@@ -67,7 +71,7 @@ const page = DemoPage.mount({
     },
   },
   template: `
-    <page-title title="图片裁剪" />
+    <page-title :title="pageTitle" />
     <van-cell-group inset class="page-section">
       <van-cell title="结果尺寸" :value="resultSize" />
       <van-cell title="图片来源" :value="source || '未选择'" />

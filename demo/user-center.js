@@ -30,6 +30,11 @@ DemoPage.mount(
       go(page) {
         PublicLib.Goto(page);
       },
+      changeAvatar() {
+        // The picture page crops a square when it is opened for the avatar.
+        PublicLib.putCookieInfo('cropPurpose', 'avatar');
+        PublicLib.Goto('picture-crop');
+      },
       forgetGesture() {
         vant
           .showConfirmDialog({ title: '忘记手势密码', message: '清除后下次需重新设置手势密码' })
@@ -70,7 +75,7 @@ DemoPage.mount(
       <van-cell title="结算通道" :value="channel" />
       <van-cell title="绑定结算卡" is-link @click="go('bank-card-bind')" />
       <van-cell title="身份认证" is-link @click="go('identity-verify')" />
-      <van-cell title="修改头像" is-link @click="go('picture-crop')" />
+      <van-cell title="修改头像" class="change-avatar" is-link @click="changeAvatar" />
     </van-cell-group>
     <van-cell-group inset class="page-section">
       <van-cell title="手势密码" :value="hasGesture ? '已设置' : '未设置'" is-link @click="go('gesture-password')" />

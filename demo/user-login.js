@@ -18,7 +18,10 @@ DemoPage.mount({
       // one goes to the merchant's own channel.
       const profile = await getRequest(PROFILE, '{}');
       PublicLib.putCookieInfo('establishType', profile.data.establishType);
-      PublicLib.Goto('gesture-password');
+      // A mini program opened this page for the login, and Goto does nothing there: the
+      // login ends back on the mini program's own page, through its web-view bridge.
+      if (PublicLib.isMiniProgram) PublicLib.GoBack();
+      else PublicLib.Goto('gesture-password');
     },
     login(send) {
       this.busy = true;

@@ -116,9 +116,27 @@ export function createMerchantRoutes(codes: SmsCodes): Map<string, MerchantRoute
   get(merchantPaths.notices, () =>
     ok({
       list: [
-        { id: 'N3', title: '结算时间调整通知', time: '2026-12-20 09:00', read: false },
-        { id: 'N2', title: '系统升级维护公告', time: '2026-12-12 18:30', read: true },
-        { id: 'N1', title: '新版服务费标准', time: '2026-11-30 10:00', read: true },
+        {
+          id: 'N3',
+          title: '结算时间调整通知',
+          content: '自 2027 年 1 月 1 日起，T+1 结算款改为次日 10:00 前到账，节假日顺延。',
+          time: '2026-12-20 09:00',
+          read: false,
+        },
+        {
+          id: 'N2',
+          title: '系统升级维护公告',
+          content: '12 月 14 日 00:00 至 04:00 系统升级，期间暂停提现与结算卡变更，交易不受影响。',
+          time: '2026-12-12 18:30',
+          read: true,
+        },
+        {
+          id: 'N1',
+          title: '新版服务费标准',
+          content: '借记卡费率 0.50%，单笔封顶 20.00 元；贷记卡 0.60%；扫码支付 0.38%。',
+          time: '2026-11-30 10:00',
+          read: true,
+        },
       ],
       total: 3,
     }),

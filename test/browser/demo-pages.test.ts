@@ -8,8 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from '../../devserver/backend.js';
 import { merchantPaths } from '../../devserver/merchant-routes.js';
 import { projectRoot } from '../../devserver/server.js';
+import { installPageShell } from '../../src/testing/index.js';
 import { startRequestFixture } from '../support/backend.js';
-import type { BrowserFixture } from '../support/browser.js';
+import type { BrowserFixture, PageOptions } from '../support/browser.js';
+import { drawOnPage } from './lock-driver.js';
 
 const shots = join(projectRoot, 'test-artifacts/pages');
 const MOBILE = '13800138000';
@@ -25,6 +27,8 @@ const phone = {
   hasTouch: true,
   isMobile: true,
 };
+/** A wider phone: pages fill phones up to 480 px wide. */
+const widePhone = { ...phone, viewport: { width: 390, height: 844 } };
 const desktop = { viewport: { width: 1280, height: 800 } };
 
 /** Signs in by SMS through the login page, as a merchant does, and keeps the stored token. */
@@ -52,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => fx?.close());
 
 /** A signed-in page on a screen, with the console's errors and the page's own collected. */
-async function open(file: string, screen: typeof phone | typeof desktop = phone) {
+async function open(file: string, screen: PageOptions = phone) {
   const { page } = await fx.newPage({ ...screen, storageState: signedIn });
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -78,9 +82,9 @@ const pages: [file: string, ready: string][] = [
   ['host-store.html', '#flags td'],
   ['merchant.html', '#charges td'],
 ];
-const screens = { phone, desktop };
+const screens = { phone, 'phone-390': widePhone, desktop };
 const cases = pages.flatMap(([file, ready]) =>
-  (['phone', 'desktop'] as const).map((screen) => [file, screen, ready] as const),
+  (['phone', 'phone-390', 'desktop'] as const).map((screen) => [file, screen, ready] as const),
 );
 
 describe('every development page', () => {
@@ -89,17 +93,31 @@ describe('every development page', () => {
     await page.locator(ready).first().waitFor();
     await page.screenshot({ path: join(shots, `${file.replace('.html', '')}-${screen}.png`) });
     expect(problems).toEqual([]);
+    if (screen !== 'desktop') {
+      // The page fills the phone's width: no band of the page's background beside it, and
+      // nothing wider than the screen. In development mode nothing stands for a status bar.
+      const laid = await page.evaluate(() => ({
+        body: Math.round(document.body.getBoundingClientRect().width),
+        scroll: document.documentElement.scrollWidth,
+        strip: Boolean(document.querySelector('.iphonetitle:not([hidden])')),
+      }));
+      const width = screens[screen].viewport.width;
+      expect(laid).toMatchObject({ body: width, scroll: width, strip: false });
+    }
     await page.context().close();
   });
 });
 
 describe('smaller things on the pages', () => {
-  it('the notice dialog shows the notice and its time', async () => {
+  it('a notice opens with its title over its body and its time', async () => {
     const { page } = await open('notice-center.html');
     await page.locator('.notice-list .van-cell', { hasText: '系统升级维护公告' }).tap();
     const message = page.locator('.van-dialog__message');
     await message.waitFor();
-    expect(await message.textContent()).toMatch(/系统升级维护公告\s+发布时间：2026-12-12 18:30/);
+    expect(await page.locator('.van-dialog__header').textContent()).toBe('系统升级维护公告');
+    expect(await message.textContent()).toMatch(
+      /^12 月 14 日 00:00 至 04:00 系统升级，.*交易不受影响。\s+发布时间：2026-12-12 18:30$/,
+    );
   });
 
   it('the bank card that OCR reads in a browser has not expired', async () => {
@@ -137,6 +155,145 @@ describe('smaller things on the pages', () => {
       return ['passwordxx', 'step', 'token'].map((key) => lib.getCookieInfo(key) ?? null);
     });
     expect(left).toEqual([null, null, null]);
+  });
+});
+
+describe('what a merchant reads and does on the pages', () => {
+  it('the index lists each page by its name, with a named link to it in the simulator', async () => {
+    const { page } = await open('index.html');
+    await page.locator('.page-list .van-cell').first().waitFor();
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLAnchorElement>('.page-list a.simulate')].map((a) => [
+        a.getAttribute('aria-label'),
+        new URL(a.href).search,
+      ]),
+    );
+    expect(links[0]).toEqual(['在壳模拟器中打开商户登录', '?host=android&page=user-login.html']);
+    expect(links).toHaveLength(11);
+    const lock = page.locator('.page-list .van-cell', { hasText: '手势密码' });
+    expect(await lock.locator('.van-cell__label').textContent()).toMatch(/sixth failed unlock/);
+    // One language a line: each title in Chinese, each description in English.
+    const lines = await page.evaluate(() =>
+      [...document.querySelectorAll('.page-list .van-cell')].map((cell) => [
+        cell.querySelector('.van-cell__title > span')?.textContent ?? '',
+        cell.querySelector('.van-cell__label')?.textContent ?? '',
+      ]),
+    );
+    for (const [title, label] of lines) {
+      expect(title).toMatch(/^[\u4e00-\u9fff]+$/);
+      expect(label).not.toMatch(/[\u4e00-\u9fff]/);
+    }
+  });
+
+  it('the merchant page names the settlement channel and writes every amount one way', async () => {
+    const { page } = await open('merchant.html');
+    await page.locator('#charges td').first().waitFor();
+    const text = await page.locator('main').innerText();
+    expect(text).toContain('直连通道');
+    expect(text).not.toMatch(/channel|served by|¥/i);
+    const amounts = await page.evaluate(() =>
+      [...document.querySelectorAll('#performance td:nth-child(3), #charges td:nth-child(3)')]
+        .map((cell) => cell.textContent ?? '')
+        .filter(Boolean),
+    );
+    expect(amounts.length).toBeGreaterThan(7);
+    for (const amount of amounts) expect(amount).toMatch(/^(封顶 )?\d+\.\d{2} 元$/);
+  });
+
+  it('the ring chart of the performance page is drawn in the orange of the other two', async () => {
+    const { page } = await open('performance.html');
+    await page.locator('.chart-shares canvas').waitFor();
+    await page.waitForTimeout(1200); // the kit animates the first drawing
+    const orange = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.chart-shares canvas')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let strong = 0;
+      let light = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (Math.abs(r - 255) + Math.abs(g - 90) + Math.abs(b - 50) < 24) strong++;
+        if (Math.abs(r - 254) + Math.abs(g - 193) + Math.abs(b - 180) < 24) light++;
+      }
+      return { strong, light };
+    });
+    expect(orange.strong).toBeGreaterThan(500);
+    expect(orange.light).toBeGreaterThan(100);
+    expect(await page.locator('.perf-total').textContent()).toMatch(/^\d+(\.\d{1,2})?(万|亿)?$/);
+  });
+
+  it('"修改头像" in the user centre crops a square', async () => {
+    const { page } = await open('user-center.html');
+    await page.locator('.change-avatar').tap();
+    await page.waitForURL((url) => url.pathname === '/picture-crop.html');
+    await expect(
+      page.locator('.van-cell', { hasText: '结果尺寸' }).textContent(),
+    ).resolves.toContain('400 × 400');
+    await page.locator('.sample-photo').tap();
+    await page.locator('.crop-btn').tap();
+    const result = page.locator('canvas.crop-result');
+    await result.waitFor();
+    expect(await result.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
+      400, 400,
+    ]);
+    // Opened from elsewhere the page crops its usual size again.
+    await page.reload();
+    await expect(
+      page.locator('.van-cell', { hasText: '结果尺寸' }).textContent(),
+    ).resolves.toContain('600 × 400');
+  });
+
+  it('after the last chance the lock takes no gesture while the login page comes', async () => {
+    const { page } = await open('gesture-password.html');
+    await page.locator('#canvas').waitFor();
+    await page.evaluate(() => {
+      const lib = (
+        window as unknown as { PublicLib: { putCookieInfo(k: string, v: unknown): void } }
+      ).PublicLib;
+      const pattern = [1, 2, 3, 6].map((index) => ({ x: 0, y: 0, index }));
+      lib.putCookieInfo('passwordxx', JSON.stringify(pattern));
+      lib.putCookieInfo('chooseType', 3);
+      lib.putCookieInfo('step', '2');
+      lib.putCookieInfo('passwordcount', '1');
+    });
+    await page.reload();
+    await page.locator('#canvas').waitFor();
+    await drawOnPage(page, [9, 8, 7, 4]);
+    await expect(page.locator('#count').textContent()).resolves.toBe('还有0次机会');
+    await page.locator('.van-toast', { hasText: '手势密码错误次数过多' }).waitFor();
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('.lock')!.inert)).toBe(
+      true,
+    );
+    await page.waitForURL((url) => url.pathname === '/user-login.html');
+  });
+
+  it('in a mini program the login names its page and ends through the mini program', async () => {
+    const { page } = await fx.newPage(phone);
+    const shell = await installPageShell(page, { host: 'miniprogram', settings: fx.secrets });
+    // As the simulator does for every host but the development browser.
+    await page.addInitScript(() => {
+      let settings: object | undefined;
+      Object.defineProperty(window, 'MERCHANT_WEBVIEW_SETTINGS', {
+        configurable: true,
+        get: () => settings,
+        set: (value: object) => {
+          settings = { ...value, isdevelop: false };
+        },
+      });
+    });
+    await page.goto(`${fx.server.origin}/user-login.html`);
+    await page.locator('input[name=mobile]').first().fill(MOBILE);
+    await page.locator('.send-code').first().tap();
+    const code = page.locator('.dev-code code');
+    await code.waitFor();
+    await page
+      .locator('input[name=code]')
+      .first()
+      .fill((await code.textContent()) ?? '');
+    await page.locator('.sms-login').tap();
+    await expect
+      .poll(async () => (await shell.messages()).map((m) => [m.channel, m.name]))
+      .toContainEqual(['miniprogram', 'navigateBack']);
+    expect(await page.title()).toBe('商户登录');
   });
 });
 

@@ -136,3 +136,25 @@ export function rgba(hex: string): Rgba {
   const n = Number.parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255];
 }
+
+/**
+ * A finger on a page's 3 × 3 lock, from outside (the page need not expose its lock): touch the
+ * first point, move through the others, lift. Point centres lie at 4, 12 and 20 grid units of
+ * a canvas 24.5 units wide.
+ */
+export async function drawOnPage(page: Page, indices: number[]): Promise<void> {
+  const box = await page.locator('#canvas').boundingBox();
+  if (!box) throw new Error('the lock has no canvas on screen');
+  const centre = (index: number) => ({
+    x: box.x + (box.width * (4 + 8 * ((index - 1) % 3))) / 24.5,
+    y: box.y + (box.width * (4 + 8 * Math.floor((index - 1) / 3))) / 24.5,
+  });
+  const screen = await touchscreen(page);
+  const [first, ...rest] = indices.map(centre);
+  await screen.start([first!]);
+  for (const point of rest) {
+    await screen.move([{ x: point.x - 4, y: point.y - 3 }]);
+    await screen.move([point]);
+  }
+  await screen.end();
+}
