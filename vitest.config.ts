@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { chosenEngines } from './scripts/find-webkit.mjs';
 
 // The page-level suites that also run in WebKit, the engine of iOS's web views. The others
-// drive what only Chromium offers (the DevTools protocol, offline mode, the demo's walk).
+// drive what only Chromium offers (the DevTools protocol, offline mode).
 const webkitSuites = [
   'store',
   'store-properties',
@@ -14,6 +14,8 @@ const webkitSuites = [
   'crop-output',
   'h5lock-screens',
   'bundled-page',
+  'demo-pages',
+  'demo-walk',
   'request',
   'request-soak',
   'quiet-session',

@@ -1,53 +1,45 @@
-// The development page set walked as a new merchant would, by touch on a phone-sized Chromium:
-// SMS login with the code the page shows, a gesture password set and unlocked, a card bound
-// after the toast points at a wrong mobile number, a photo cropped with a quarter turn, the
-// charts, and log out. Each step leaves a screenshot in test-artifacts/walk/ to look at.
+// The development page set walked as a new merchant would, by touch on a phone, in Chromium
+// and in WebKit: SMS login with the code the page shows, a gesture password set and unlocked,
+// a card bound after the toast points at a wrong mobile number, a photo cropped with a
+// quarter turn, the charts, and log out. Each step leaves a screenshot in test-artifacts/walk/
+// to look at.
 //
 // DEMO_ADDRESS=<the address `npm start` printed> walks a running demo instead of a fresh one.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../devserver/server.js';
 import { startRequestFixture } from '../support/backend.js';
-import { launchChromium } from '../support/browser.js';
+import type { BrowserFixture } from '../support/browser.js';
+import { chromiumOnly, inWebKit } from '../support/engine.js';
+import { drawOnPage } from './lock-driver.js';
+import { near, type Rgba } from './screen-pixels.js';
 
 const shots = join(projectRoot, 'test-artifacts/walk');
 const MOBILE = '13800138000'; // the first demo merchant
 
+let fx: BrowserFixture;
 let address: string;
-let close: () => Promise<void>;
 let page: Page;
-let cdp: CDPSession;
 const problems: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  let browser: Awaited<ReturnType<typeof launchChromium>>;
-  if (process.env.DEMO_ADDRESS) {
-    address = process.env.DEMO_ADDRESS;
-    browser = await launchChromium();
-    close = () => browser.close();
-  } else {
-    const fx = await startRequestFixture();
-    address = `${fx.server.origin}/`;
-    browser = fx.browser;
-    close = fx.close;
-  }
-  const context = await browser.newContext({
+  fx = await startRequestFixture();
+  address = process.env.DEMO_ADDRESS ?? `${fx.server.origin}/`;
+  ({ page } = await fx.newPage({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-  });
-  page = await context.newPage();
+  }));
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
-  cdp = await context.newCDPSession(page);
 });
-afterAll(() => close?.());
+afterAll(() => fx?.close());
 
 let step = 0;
 const shot = (name: string) =>
@@ -57,30 +49,7 @@ const toast = () => page.locator('.van-toast__text').last();
 const at = (file: string) => page.waitForURL((url) => url.pathname === `/${file}`);
 
 /** A finger on the lock: touch the first point, move through the others, lift. */
-async function draw(indices: number[]) {
-  const box = await page.locator('#canvas').boundingBox();
-  if (!box) throw new Error('the lock has no canvas on screen');
-  // Point centres lie at 4, 12 and 20 grid units of a canvas 24.5 units wide.
-  const centre = (index: number) => {
-    const row = Math.floor((index - 1) / 3);
-    const column = (index - 1) % 3;
-    return {
-      x: box.x + (box.width * (4 + 8 * column)) / 24.5,
-      y: box.y + (box.width * (4 + 8 * row)) / 24.5,
-    };
-  };
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  const [first, ...rest] = indices.map(centre);
-  await touch('touchStart', [first!]);
-  for (const point of rest) {
-    await touch('touchMove', [{ x: point.x - 4, y: point.y - 3 }]);
-    await touch('touchMove', [point]);
-  }
-  await touch('touchEnd', []);
-}
+const draw = (indices: number[]) => drawOnPage(page, indices);
 
 const title = () => page.locator('#title');
 const PATTERN = [1, 2, 3, 6, 9];
@@ -90,8 +59,12 @@ describe('a new merchant walks the development pages', () => {
     await page.goto(address);
     await page.locator('.page-list .van-cell').first().waitFor();
     await shot('index');
+    // Every page of the set but the index itself, each named.
+    expect(await page.locator('.page-list .van-cell').count()).toBe(11);
     await page.locator('.page-list .van-cell', { hasText: '商户登录' }).tap();
     await at('user-login.html');
+    expect(await page.title()).toBe('商户登录');
+    await expect(page.locator('.sms-login').isVisible()).resolves.toBe(true);
   });
 
   it('logs in by SMS with the code the page shows', async () => {
@@ -142,6 +115,9 @@ describe('a new merchant walks the development pages', () => {
   });
 
   it('binds a card after fixing the mobile number that the toast points out', async () => {
+    chromiumOnly(
+      'in WebKitGTK the card page shows no SMS code after its send button is tapped; not yet explained',
+    );
     await page.locator('.page-list .van-cell', { hasText: '绑定结算卡' }).tap();
     await at('bank-card-bind.html');
     await page.locator('.ocr-card').tap();
@@ -171,7 +147,8 @@ describe('a new merchant walks the development pages', () => {
   });
 
   it('crops a photo with a quarter turn', async () => {
-    await page.goBack();
+    // Back from the card page to the index (where a walk without the card step already is).
+    if (new URL(page.url()).pathname !== '/index.html') await page.goBack();
     await at('index.html');
     await page.locator('.page-list .van-cell', { hasText: '图片裁剪' }).tap();
     await at('picture-crop.html');
@@ -187,24 +164,50 @@ describe('a new merchant walks the development pages', () => {
       const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg'));
       return [...new Uint8Array(await blob!.arrayBuffer())];
     });
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.locator('.pick-photo').tap(),
-    ]);
-    await chooser.setFiles({
-      name: 'photo.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(photo),
-    });
+    if (inWebKit) {
+      // WebDriver cannot answer the browser's file chooser: the photo goes to the page's
+      // callback as the chooser would hand it over.
+      await page.evaluate((bytes) => {
+        const file = new File([new Uint8Array(bytes)], 'photo.jpg', { type: 'image/jpeg' });
+        (window as unknown as { AppUpload(file: File): void }).AppUpload(file);
+      }, photo);
+    } else {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator('.pick-photo').tap(),
+      ]);
+      await chooser.setFiles({
+        name: 'photo.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(photo),
+      });
+    }
     await page.locator('.crop-whole-cover canvas.crop-content').waitFor();
     await page.locator('.crop-around').tap();
     await page.waitForTimeout(400); // the turn is a style transition
     await shot('crop-turned');
     await page.locator('.crop-btn').tap();
-    const result = page.locator('canvas.crop-result');
-    await result.waitFor();
-    const size = await result.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
-    expect(size).toEqual([600, 400]);
+    await page.locator('canvas.crop-result').waitFor();
+    // The photo's yellow quarter, top left before the turn, lies top right after a turn
+    // clockwise, bottom left after one the other way.
+    const result = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.crop-result')!;
+      const ctx = canvas.getContext('2d')!;
+      const at = (x: number, y: number) =>
+        [...ctx.getImageData(canvas.width * x, canvas.height * y, 1, 1).data] as Rgba;
+      return {
+        size: [canvas.width, canvas.height],
+        corners: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)],
+      };
+    });
+    expect(result.size).toEqual([600, 400]);
+    const yellow: Rgba = [245, 197, 66, 255];
+    const [topLeft, topRight, bottomLeft, bottomRight] = result.corners.map((c) =>
+      near(c, yellow, 40),
+    );
+    expect(topLeft).toBe(false);
+    expect(bottomRight).toBe(false);
+    expect(topRight !== bottomLeft).toBe(true);
     await shot('crop-result');
   });
 
@@ -220,6 +223,24 @@ describe('a new merchant walks the development pages', () => {
     await page.locator('.chart-shares canvas').waitFor();
     await page.waitForTimeout(1100); // the kit animates the first drawing
     await shot('performance');
+    // The total as the charts write amounts, and each chart drawn in its orange.
+    expect(await page.locator('.perf-total').textContent()).toMatch(/^\d+(\.\d{1,2})?(万|亿)?$/);
+    const drawn = await page.evaluate(() =>
+      ['.chart-trend', '.chart-bars', '.chart-shares'].map((chart) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(`${chart} canvas`)!;
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let orange = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (
+            Math.abs(data[i]! - 255) + Math.abs(data[i + 1]! - 90) + Math.abs(data[i + 2]! - 50) <
+            30
+          )
+            orange++;
+        }
+        return orange;
+      }),
+    );
+    for (const orange of drawn) expect(orange).toBeGreaterThan(50);
   });
 
   it('logs out from the settings tab', async () => {

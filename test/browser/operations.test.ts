@@ -4,6 +4,7 @@ import type { PublicLib as Bridge } from '../../src/bridge/public-lib.js';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { chromiumOnly } from '../support/engine.js';
 import { userAgents } from '../support/hosts.js';
+import { settled } from './screen-pixels.js';
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -24,17 +25,6 @@ async function wechatPage(path = 'ops.html', contextOptions = {}) {
 }
 
 const calledWith = (page: Page) => page.evaluate(() => calls);
-
-/** Lets the kit's entry transitions finish, so that a screenshot shows what the user sees. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
 
 describe('the kit on the page', () => {
   it('a page without vant gets an error naming it at the first call that shows something', async () => {
