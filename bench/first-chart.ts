@@ -11,9 +11,9 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBrowserFixture } from '../test/support/browser.js';
-import { userAgents } from '../test/support/hosts.js';
 import { median, quantile, report } from './figures.mjs';
 import { mainThreadTasks } from './main-thread-tasks.js';
+import { openThrottledPhone } from './throttled-phone.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 15;
@@ -34,15 +34,7 @@ interface ChartWindow extends Window {
 
 const fx = await startBrowserFixture({ mounts: [['/bench-pages/', join(root, 'bench/pages')]] });
 try {
-  const { page } = await fx.newPage({
-    userAgent: userAgents.androidChrome,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { page } = await openThrottledPhone(fx, THROTTLE);
   const url = `${fx.server.origin}/bench-pages/first-chart.html`;
   // A few loads first, so that the bundle comes from the HTTP cache with its code cache made.
   for (let i = 0; i < 3; i++) await page.goto(url, { waitUntil: 'load' });

@@ -12,10 +12,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startRequestFixture } from '../test/support/backend.js';
 import { startBrowserFixture } from '../test/support/browser.js';
-import { userAgents } from '../test/support/hosts.js';
 import { demoPageFiles, measureDemoPages, pageLoadTable } from './demo-page-load.js';
 import { median, quantile, report } from './figures.mjs';
 import { mainThreadTasks } from './main-thread-tasks.js';
+import { openThrottledPhone } from './throttled-phone.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = 20;
@@ -28,15 +28,7 @@ interface LoadWindow extends Window {
 
 const fx = await startBrowserFixture({ mounts: [['/bench-pages/', join(root, 'bench/pages')]] });
 try {
-  const { page } = await fx.newPage({
-    userAgent: userAgents.androidChrome,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { page } = await openThrottledPhone(fx, THROTTLE);
   const url = `${fx.server.origin}/bench-pages/page-load.html`;
   // One load first, so that every measured load finds the files in the HTTP cache, as an
   // app's web view mostly does.
