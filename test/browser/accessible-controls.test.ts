@@ -75,6 +75,19 @@ describe('crop view controls', () => {
     ]);
   });
 
+  it('draws every label of its buttons at 11 CSS px or more', async () => {
+    const page = await openView(everyButton);
+    // Drawn labels sit in scaled SVG, so the size that counts is the one on screen.
+    const sizes = await page.evaluate(() =>
+      [...(window as unknown as CropTestWindow).crop.$btns.querySelectorAll('text')].map((t) => ({
+        text: t.textContent,
+        px: Number.parseFloat(getComputedStyle(t).fontSize) * (t.getScreenCTM()?.d ?? 0),
+      })),
+    );
+    expect(sizes.map((s) => s.text)).toEqual(['还原']);
+    for (const { text, px } of sizes) expect(px, text ?? '').toBeGreaterThanOrEqual(11);
+  });
+
   it('does with Enter and Space what a tap does', async () => {
     const page = await openView(everyButton);
     const knob = () =>

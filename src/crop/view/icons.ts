@@ -37,19 +37,20 @@ export const icons = {
     parts: [['path', { d: 'M2 7.5L8 13L19 2' }]],
   },
   'crop-reset': {
-    size: [22, 19],
-    viewBox: '0 0 22 19',
+    // The label is drawn at 11 CSS px, the smallest size that stays legible on a phone.
+    size: [30, 22],
+    viewBox: '0 0 30 22',
     group: { fill: 'none', stroke: 'white', 'stroke-width': '1.4' },
     parts: [
-      ['path', { d: 'M7 1H1V18H21V1H15' }],
+      ['path', { d: 'M7 1H1V21H29V1H23' }],
       [
         'text',
         {
-          x: '11',
-          y: '13.2',
+          x: '15',
+          y: '15.5',
           fill: 'white',
           stroke: 'none',
-          'font-size': '7.5',
+          'font-size': '11',
           'font-family': 'sans-serif',
           'text-anchor': 'middle',
         },
