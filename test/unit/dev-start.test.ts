@@ -131,6 +131,21 @@ describe('the supported Node', () => {
     expect(satisfies('20.20.2', engines)).toBe(false);
   });
 
+  it('reviews every install script the lockfile holds: npm lists none left unreviewed', () => {
+    const entries = lock.packages as Record<string, { hasInstallScript?: boolean }>;
+    const withScripts = Object.entries(entries)
+      .filter(([path, entry]) => path !== '' && entry.hasInstallScript)
+      .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length));
+    const reviewed = (
+      JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+        allowScripts: Record<string, boolean>;
+      }
+    ).allowScripts;
+    expect(withScripts.filter((name) => !(name in reviewed))).toEqual([]);
+    // The driver downloaders stay refused: the tests never fetch a browser or a driver.
+    expect([reviewed.edgedriver, reviewed.geckodriver]).toEqual([false, false]);
+  });
+
   it.each([
     ['20.20.2', false],
     ['22.23.3', false],
