@@ -5,8 +5,12 @@ import type { ToastPosition, UiKit } from './ui-kit.js';
  * page's `vant` global, answers for it.
  */
 export interface VantFunctions {
-  /** Vant's toast. */
-  showToast(options: { message: string; position: ToastPosition }): unknown;
+  /** Vant's toast; `style` goes to the toast's box. */
+  showToast(options: {
+    message: string;
+    position: ToastPosition;
+    style: { pointerEvents: 'none' };
+  }): unknown;
   /** Vant's loading toast. */
   showLoadingToast(options: { message: string; duration: number; forbidClick: boolean }): unknown;
   /** Closes Vant's toast. */
@@ -54,8 +58,10 @@ const loadedAtFirstUse: Runner = (use) => {
 export function createVantKit(vant?: VantFunctions): UiKit {
   const run: Runner = vant ? (use) => use(vant) : loadedAtFirstUse;
   return {
+    // A message lets taps through to the page: a toast that lands on a button (the one that
+    // retries, the one that sends) would otherwise take the tap for its two seconds.
     toast: (message, position) => {
-      run((kit) => kit.showToast({ message, position }));
+      run((kit) => kit.showToast({ message, position, style: { pointerEvents: 'none' } }));
     },
     showLoading: (message) => {
       run((kit) => kit.showLoadingToast({ message, duration: 0, forbidClick: true }));

@@ -216,6 +216,32 @@ describe('tips and the page-support globals on a page', () => {
     expect(centre).toBeLessThan(to);
   });
 
+  it('lets a tap on a toast through to the button under it', async () => {
+    const page = await openPage('iPhone 375×667', { prompt: '20' });
+    await page.evaluate(() => {
+      // Where a page's retry button can sit: under the bottom toast of a short phone.
+      const button = document.createElement('button');
+      button.textContent = '重新加载';
+      button.style.cssText =
+        'position: fixed; left: 16px; right: 16px; bottom: 20%; height: 44px; background: #ff5a32';
+      button.onclick = () => {
+        button.textContent = '已重新加载';
+      };
+      document.body.append(button);
+      (window as unknown as { tips: (t: string) => void }).tips('服务暂时不可用，请稍后重试');
+    });
+    const toast = page.locator('.van-toast', { hasText: '服务暂时不可用' });
+    await toast.waitFor({ state: 'visible' });
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState === 'finished'),
+    );
+    const box = (await toast.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('已重新加载').waitFor({ timeout: 5000 });
+    expect(await toast.isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-artifacts/tips-tapped-through.png' });
+  });
+
   it('defines the checks, formatters, records, switches and Time', async () => {
     const page = await openPage('Android', { func: '24' });
     const got = await page.evaluate(() => {
