@@ -13,6 +13,7 @@ import { startRequestFixture } from '../support/backend.js';
 import type { BrowserFixture, PageOptions } from '../support/browser.js';
 import { chromiumOnly, inWebKit } from '../support/engine.js';
 import { drawOnPage } from './lock-driver.js';
+import { type Rgba, screenCount } from './screen-pixels.js';
 
 const shots = join(projectRoot, 'test-artifacts/pages');
 const MOBILE = '13800138000';
@@ -388,6 +389,8 @@ const fetching: {
   ready: string;
   failed: string;
   empty?: [selector: string, (data: Record<string, unknown>) => void];
+  /** A colour that `ready` shows on screen once drawn (a chart's orange). */
+  drawnIn?: Rgba;
 }[] = [
   {
     file: 'performance.html',
@@ -395,6 +398,7 @@ const fetching: {
     loading: '.page-loading',
     ready: '.chart-shares canvas',
     failed: '.page-failed .retry',
+    drawnIn: [255, 90, 50, 255],
     empty: [
       '.page-empty',
       (data) => {
@@ -466,10 +470,6 @@ describe('what a page shows while it waits, when its call fails and when the ans
     async (row) => {
       // The request layer repeats a failed call once: both attempts fail.
       fx.backend.faults.inject({ path: row.path, status: 500, times: 2 });
-      chromiumOnly(
-        'in WebKitGTK the charts of the performance page did not come back after 重新加载 here; not yet explained',
-        row.file === 'performance.html',
-      );
       const { page } = await open(row.file);
       await page.locator(row.failed).first().waitFor();
       expect(await visible(page, row.ready)).toBe(false);
@@ -478,6 +478,13 @@ describe('what a page shows while it waits, when its call fails and when the ans
       await page.locator(row.failed).first().click();
       await page.locator(row.ready).first().waitFor();
       expect(await page.locator(row.failed).count()).toBe(0);
+      if (row.drawnIn) {
+        const ready = page.locator(row.ready).first();
+        await ready.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        const box = (await ready.boundingBox())!;
+        await expect.poll(() => screenCount(page, box, row.drawnIn!)).toBeGreaterThan(500);
+      }
+      await stateShot(page, `retried-${row.file.replace('.html', '')}`);
     },
     slowInWebKit,
   );

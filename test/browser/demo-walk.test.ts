@@ -12,9 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../devserver/server.js';
 import { startRequestFixture } from '../support/backend.js';
 import type { BrowserFixture } from '../support/browser.js';
-import { chromiumOnly, inWebKit } from '../support/engine.js';
+import { inWebKit } from '../support/engine.js';
 import { drawOnPage } from './lock-driver.js';
-import { near, type Rgba } from './screen-pixels.js';
+import { near, type Rgba, screenCount } from './screen-pixels.js';
 
 const shots = join(projectRoot, 'test-artifacts/walk');
 const MOBILE = '13800138000'; // the first demo merchant
@@ -115,9 +115,6 @@ describe('a new merchant walks the development pages', () => {
   });
 
   it('binds a card after fixing the mobile number that the toast points out', async () => {
-    chromiumOnly(
-      'in WebKitGTK the card page shows no SMS code after its send button is tapped; not yet explained',
-    );
     await page.locator('.page-list .van-cell', { hasText: '绑定结算卡' }).tap();
     await at('bank-card-bind.html');
     await page.locator('.ocr-card').tap();
@@ -144,6 +141,9 @@ describe('a new merchant walks the development pages', () => {
     }
     expect(await result.textContent()).toMatch(/(绑定|变更)成功：6222 \*{4} \*{4} \d{4}/);
     await shot('card-bound');
+    // On screen: the result line in the page's green.
+    const green: Rgba = [7, 193, 96, 255];
+    expect(await screenCount(page, (await result.boundingBox())!, green)).toBeGreaterThan(100);
   });
 
   it('crops a photo with a quarter turn', async () => {

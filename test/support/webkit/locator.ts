@@ -55,10 +55,15 @@ export class WebKitLocator {
     return Object.values(element)[0]!;
   }
 
-  /** Types the value into the first match, as a user would, after clearing it. */
+  /**
+   * Types the value into the first match, as a user would, after selecting what it holds and
+   * deleting it with the keyboard. WebDriver's own clear empties the element without an
+   * input event: a Vue field keeps its model and puts the old text back, and a full field
+   * with a length limit then takes none of the keys.
+   */
   async fill(value: string) {
     const id = await this.element();
-    await this.page.browser.elementClear(id);
+    await this.page.browser.elementSendKeys(id, `${keys.control}a${keys.release}${keys.backspace}`);
     if (value) await this.page.browser.elementSendKeys(id, value);
   }
 
@@ -150,13 +155,40 @@ export class WebKitLocator {
     );
   }
 
-  /** Scrolls the first match into view and gives its centre in the viewport. */
-  async centre(): Promise<Point> {
-    return this.onFirst<Point>(
-      `e.scrollIntoView({ block: 'center', inline: 'center' });
-       const b = e.getBoundingClientRect(); return { x: b.x + b.width / 2, y: b.y + b.height / 2 };`,
-      'visible',
-    );
+  /**
+   * Scrolls the first match into view if needed and gives its centre in the viewport, once a
+   * tap there would reach it: as Playwright's actions do, it waits while another element (a
+   * toast, an overlay) lies over that point.
+   */
+  async centre({ timeout = 30_000 } = {}): Promise<Point> {
+    await this.waitFor({ timeout });
+    try {
+      return (await this.page.waitForSource(
+        `${pageFind} const e = find(arg)[0];
+        if (!e || !visible(e)) return null;
+        // Scrolled only when not wholly in view, as Playwright does.
+        let b = e.getBoundingClientRect();
+        if (b.top < 0 || b.left < 0 || b.bottom > innerHeight || b.right > innerWidth) {
+          e.scrollIntoView({ block: 'center', inline: 'center' });
+          b = e.getBoundingClientRect();
+        }
+        const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+        // A text inside a button or link stands for it, as in Playwright: the tap is the
+        // button's (whose text may let taps through to it).
+        const target = e.closest('button, a, [role=button], [role=link]') ?? e;
+        const hit = document.elementFromPoint(at.x, at.y);
+        return hit && target.contains(hit) ? at : null;`,
+        this.chain,
+        timeout,
+      )) as Point;
+    } catch (error) {
+      const over = await this.onFirst<string>(
+        `const b = e.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+        return hit ? hit.outerHTML.slice(0, 200) : 'nothing';`,
+      ).catch(() => 'unknown');
+      throw new Error(`${String(error)}: the element stays covered by ${over}`);
+    }
   }
 
   async click() {
@@ -199,3 +231,6 @@ export class WebKitLocator {
     return png;
   }
 }
+
+/** WebDriver's codes for keys that are not text. */
+const keys = { control: '\uE009', release: '\uE000', backspace: '\uE003' };
