@@ -1,7 +1,12 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
 import { withExifOrientation } from '../support/exif-jpeg.js';
+
+const shots = join('test-artifacts', 'crop-large-photo');
+mkdirSync(shots, { recursive: true });
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -16,16 +21,17 @@ interface LargeWindow extends CropTestWindow {
 // A photo of many megapixels is drawn onto its canvas over several tasks and shown meanwhile
 // through a copy at the screen's resolution.
 describe('a large photo', () => {
-  it('is shown through a screen-sized copy that follows every move, until a zoom needs the canvas', async () => {
+  it('is shown through a screen-sized copy that follows every move, and a zoom that needs more detail gets a copy of the part shown once it rests', async () => {
     const page = await openCropPage(fx);
     await page.evaluate(() => {
       const w = window as unknown as LargeWindow;
-      w.photo = w.quadrantImage(4000, 3000, 'image/jpeg');
+      w.photo = w.quadrantImage(4000, 3000, 'image/jpeg', 8);
     });
     const got = await page.evaluate(async () => {
       const w = window as unknown as LargeWindow;
       const view = await w.openCrop({
-        size: { width: 600, height: 600 },
+        // A result of twice the box's 187.5 CSS px: at zoom 1 one canvas pixel per device pixel.
+        size: { width: 375, height: 375 },
         src: w.photo,
         scaleSlider: true,
         maxScale: 1,
@@ -59,17 +65,10 @@ describe('a large photo', () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const afterDrag = sameTransform();
       w.synthTouch(view.$cropMask, 'touchend', []);
+      // Zoomed to one canvas pixel per device pixel: more than the copy holds.
       view.scaleMoveAt(view.scaleWidth);
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      return {
-        atStart,
-        afterDrag,
-        zoomed: {
-          copies: others().length,
-          copyFreed: copy ? [copy.width, copy.height] : [],
-          contentVisibility: style(content).visibility,
-        },
-      };
+      return { atStart, afterDrag, atOnce: others().length };
     });
     expect(got.atStart).toMatchObject({
       copies: 1,
@@ -83,7 +82,52 @@ describe('a large photo', () => {
     expect(got.atStart.copyPixels).toBeGreaterThan(0);
     expect(got.atStart.copyPixels).toBeLessThanOrEqual(750 * 1334);
     expect(got.afterDrag).toBe(true);
-    expect(got.zoomed).toEqual({ copies: 0, copyFreed: [0, 0], contentVisibility: 'visible' });
+    // The zoom is shown at once through the copy; its detail comes once the placement rests.
+    expect(got.atOnce).toBe(1);
+    // How far the screen is from the canvas's pixels, now, once the detail is in, and with
+    // the canvas itself painted instead of its copies.
+    const difference = async (name: string) =>
+      page.evaluate(
+        (shot) => {
+          const w = window as unknown as LargeWindow;
+          return w.screenDifference(w.crop, shot);
+        },
+        (await page.screenshot({ path: join(shots, `${name}.png`) })).toString('base64'),
+      );
+    const blurred = await difference('zoomed-at-once');
+    await page.waitForFunction(
+      () => (window as unknown as LargeWindow).crop.$cropMask.querySelectorAll('canvas').length > 3,
+    );
+    const zoomed = await page.evaluate(() => {
+      const view = (window as unknown as LargeWindow).crop;
+      const content = view.$cropContent!;
+      const others = [...view.$cropMask.querySelectorAll('canvas')].filter(
+        (c) => c !== content && c !== view.$cropCover,
+      );
+      return {
+        copies: others.length,
+        detailPixels: others[1]!.width * others[1]!.height,
+        contentVisibility: getComputedStyle(content).visibility,
+      };
+    });
+    const sharp = await difference('zoomed-rested');
+    await page.evaluate(() => {
+      const view = (window as unknown as LargeWindow).crop;
+      for (const c of view.$cropMask.querySelectorAll('canvas'))
+        if (c !== view.$cropCover) c.style.display = c === view.$cropContent ? '' : 'none';
+      view.$cropContent!.style.visibility = 'visible';
+    });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const direct = await difference('zoomed-canvas-itself');
+    // The canvas itself is never painted; the detail copy holds at most twice the screen.
+    expect(zoomed).toMatchObject({ copies: 2, contentVisibility: 'hidden' });
+    expect(zoomed.detailPixels).toBeLessThanOrEqual(2 * 750 * 1334);
+    // The screen shows the canvas's pixels, its one-pixel lines included, as closely as the
+    // canvas itself painted would (WebKitGTK paints a canvas this large somewhat blurred).
+    expect(sharp).toBeLessThanOrEqual(direct + 1);
+    expect(blurred).toBeGreaterThan(1.5 * direct);
   });
 
   // Orientation 6: the stored photo turned a quarter clockwise, as a portrait phone photo.

@@ -120,6 +120,38 @@ describe('the result canvas', () => {
     }
   });
 
+  it('gives a crop at the same placement as the one before the same pixels, in a canvas of its own', async () => {
+    const page = await openCropPage(fx);
+    const got = await page.evaluate(async () => {
+      const w = window as unknown as CropTestWindow;
+      const view = await w.openCrop({
+        size: { width: 300, height: 300 },
+        src: w.quadrantImage(800, 600),
+      });
+      const pixels = (c: HTMLCanvasElement) =>
+        Array.from(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data);
+      view.getCropImage();
+      const first = view.$resultCanvas!;
+      const before = pixels(first);
+      // The page draws on the result it was handed.
+      const ctx = first.getContext('2d')!;
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, 300, 300);
+      view.getCropImage();
+      const second = view.$resultCanvas!;
+      const same = second !== first && pixels(second).every((v, i) => v === before[i]);
+      // A move gives a new result, drawn again.
+      w.synthTouch(view.$cropMask, 'touchstart', [[180, 300]]);
+      w.synthTouch(view.$cropMask, 'touchmove', [[230, 300]]);
+      w.synthTouch(view.$cropMask, 'touchend', []);
+      view.getCropImage();
+      return { same, moved: w.compareResultWithScreen(view, view.$resultCanvas!) };
+    });
+    expect(got.same).toBe(true);
+    expect(got.moved.length).toBeGreaterThan(20);
+    expect(got.moved.filter((s) => s.want !== s.got)).toEqual([]);
+  });
+
   it('loads a 48 MP photo within the canvas limit and crops it with correct content', async () => {
     const page = await openCropPage(fx);
     const got = await page.evaluate(async () => {

@@ -41,7 +41,8 @@ export async function touchInput(page: Page) {
 export interface CropTestWindow extends Window {
   SimpleCrop: typeof SimpleCrop;
   crop: SimpleCrop;
-  quadrantImage(width: number, height: number, type?: string): string;
+  quadrantImage(width: number, height: number, type?: string, lines?: number): string;
+  screenDifference(view: SimpleCrop, screenshot: string, samples?: number): Promise<number>;
   openCrop(options: SimpleCropOptions): Promise<SimpleCrop>;
   whenImageShown(view: SimpleCrop): Promise<SimpleCrop>;
   whenCanvasFilled(view: SimpleCrop): Promise<SimpleCrop>;
@@ -54,5 +55,12 @@ export interface CropTestWindow extends Window {
     samples?: number,
   ): { px: number; py: number; want: string; got: string }[];
   colourAt(canvas: HTMLCanvasElement, points: [number, number][]): string[];
+  canvasPixels(
+    canvas: HTMLCanvasElement,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+  ): Uint8ClampedArray;
   createdCanvases: HTMLCanvasElement[];
 }

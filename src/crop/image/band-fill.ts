@@ -1,7 +1,12 @@
 // Fills the image canvas with the upright photo one band of rows per task, so that no task
 // holds the page's thread for long while a large photo is drawn; a crop that comes before
-// the last band draws the rest at once.
+// the last band draws the rest at once. A decode that is already the upright image at the
+// canvas's size is handed to the canvas whole instead, through a bitmap renderer: no pixel is
+// drawn or copied, and the canvas's own store of tens of megabytes, whose first touch alone
+// would hold the page's thread for over a hundred milliseconds on a mid-range phone, is never
+// made.
 import type { DecodedPicture } from '../picture/decode.js';
+import { turnsPixels } from '../picture/orientation.js';
 import { drawUprightRows } from './upright-draw.js';
 
 /** A canvas of at most this many pixels is filled at once, in the task its picture comes in. */
@@ -31,6 +36,7 @@ export class BandFill {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #next = 0;
   #settle: (filled: boolean) => void = () => undefined;
+  #renderer: ImageBitmapRenderingContext | undefined;
   readonly #canvas: HTMLCanvasElement;
   readonly #picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded'>;
   readonly #orientation: number | undefined;
@@ -87,6 +93,36 @@ export class BandFill {
     if (this.#filling) this.#end(false);
   }
 
+  /** Stops filling and lets go of a decode handed to the canvas. */
+  dispose(): void {
+    this.cancel();
+    this.#renderer?.transferFromImageBitmap(null);
+    this.#renderer = undefined;
+  }
+
+  /**
+   * Hands the decode to the canvas when it is an image bitmap of the canvas's size that needs
+   * no turn, where the web view has a bitmap renderer: the decode is then the canvas's pixels
+   * (and no longer usable on its own). False when it is not, or the canvas has a 2D context.
+   */
+  #adopt(from: FillSource): boolean {
+    const canvas = this.#canvas;
+    const source = from.source;
+    if (
+      turnsPixels(from.orientation) ||
+      typeof ImageBitmap === 'undefined' ||
+      !(source instanceof ImageBitmap) ||
+      source.width !== canvas.width ||
+      source.height !== canvas.height
+    )
+      return false;
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (!renderer) return false;
+    renderer.transferFromImageBitmap(source);
+    this.#renderer = renderer;
+    return true;
+  }
+
   #decoded(): FillSource | undefined {
     const picture = this.#picture;
     return (
@@ -112,6 +148,11 @@ export class BandFill {
     const from = this.#decoded();
     if (!from || !this.#filling) return;
     const { width, height } = this.#canvas;
+    if (this.#next === 0 && this.#adopt(from)) {
+      this.#next = height;
+      this.#end(true);
+      return;
+    }
     const band = Math.max(1, Math.floor(stepPixels / width));
     this.#draw(from, Math.min(band, height - this.#next));
     if (this.#next >= height) this.#end(true);

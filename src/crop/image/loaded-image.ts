@@ -1,10 +1,12 @@
 // The loaded image: one owner for everything a picture becomes on its way to the screen and the
 // result. Its upright canvas (what the gestures move), the fill that draws the canvas band by
-// band, the copy at the screen's resolution shown in the canvas's place, and the reduced
-// copies the results are drawn from are its own; `dispose()` frees them all at once.
+// band, the copy at the screen's resolution shown in the canvas's place, the detail copy of
+// the part a zoom shows, and the reduced copies the results are drawn from are its own;
+// `dispose()` frees them all at once.
 import type { DecodedPicture } from '../picture/decode.js';
 import { imagesDecodeUpright } from '../picture/upright-probe.js';
 import { BandFill, bandPixels, type FillSource } from './band-fill.js';
+import { DetailCopy, detailDensity, holds, visibleRegion } from './detail-copy.js';
 import { blankResult, ResultCopies, type ResultPlacement } from './result.js';
 import { copyDensity, copyWanted, drawScreenCopy } from './screen-copy.js';
 import { setStyle } from './style-names.js';
@@ -20,6 +22,9 @@ interface ScreenCopy {
 const pendingOrientation = (picture: DecodedPicture) =>
   picture.upright ? undefined : picture.orientation;
 
+/** How long the placement stays still before a detail copy is drawn for it, ms. */
+const restDelay = 120;
+
 export class LoadedImage {
   /** The upright canvas, class "crop-content", one canvas pixel per CSS px before its transform. */
   readonly canvas: HTMLCanvasElement;
@@ -29,6 +34,14 @@ export class LoadedImage {
   readonly #orientation: number | undefined;
   #picture: DecodedPicture | undefined;
   #copy: ScreenCopy | undefined;
+  /** The detail copy on screen over the screen copy, and the one being drawn. */
+  #detail: DetailCopy | undefined;
+  #drawing: DetailCopy | undefined;
+  #restTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #initTransform: string;
+  /** The canvas's transform and transition now. */
+  #transform: string;
+  #transition = '';
   /** CSS px per canvas pixel at the latest placement. */
   #scale = 1;
   #disposed = false;
@@ -60,6 +73,8 @@ export class LoadedImage {
     // A crop before the full decode draws from the image element, once this probe is in.
     if (!picture.source) imagesDecodeUpright(doc);
     this.canvas = canvas;
+    this.#initTransform = initTransform;
+    this.#transform = initTransform;
     this.#picture = picture;
     this.#element = element;
     this.#orientation = picture.orientation;
@@ -79,6 +94,7 @@ export class LoadedImage {
   insertInto(mask: HTMLElement, cover: HTMLElement): void {
     mask.insertBefore(this.canvas, cover);
     if (this.#copy) this.canvas.after(this.#copy.canvas);
+    if (this.#copy && this.#detail) this.#copy.canvas.after(this.#detail.canvas);
   }
 
   /**
@@ -105,7 +121,7 @@ export class LoadedImage {
       this.#picture = undefined;
       picture.release();
       if (this.#disposed) return;
-      if (done) this.#outgrown();
+      if (done) this.#refine();
       filled(done);
     });
   }
@@ -113,15 +129,23 @@ export class LoadedImage {
   /** Moves the canvas and the copy shown for it, at `scale` CSS px per canvas pixel. */
   place(transform: string, scale: number): void {
     this.#scale = scale;
+    this.#transform = transform;
     setStyle(this.canvas, 'transform', transform);
     if (this.#copy) setStyle(this.#copy.canvas, 'transform', transform);
-    this.#outgrown();
+    this.#detail?.place(transform, this.canvas);
+    // A detail copy drawn for another placement would come in at the wrong place.
+    this.#drawing?.dispose();
+    this.#drawing = undefined;
+    if (this.#restTimer !== undefined) clearTimeout(this.#restTimer);
+    this.#restTimer = this.#copy ? setTimeout(() => this.#refine(), restDelay) : undefined;
   }
 
-  /** Sets the transition of the canvas and of the copy shown for it. */
+  /** Sets the transition of the canvas and of the copies shown for it. */
   transition(value: string): void {
+    this.#transition = value;
     setStyle(this.canvas, 'transition', value);
     if (this.#copy) setStyle(this.#copy.canvas, 'transition', value);
+    if (this.#detail) setStyle(this.#detail.canvas, 'transition', value);
   }
 
   /** Makes the reduced copies that a result at this placement draws from, in idle time. */
@@ -133,14 +157,16 @@ export class LoadedImage {
   render(p: ResultPlacement): HTMLCanvasElement {
     if (this.#disposed) return blankResult(this.canvas.ownerDocument, p);
     this.#fill.drawRest();
-    return this.#results.render(p);
+    return this.#results.render(p, !this.#fill.filling);
   }
 
   /** Takes the canvas and the copy out and frees their pixels at once; iOS caps all canvases together. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#fill.cancel();
+    this.#fill.dispose();
+    if (this.#restTimer !== undefined) clearTimeout(this.#restTimer);
+    this.#dropDetail();
     this.#dropCopy();
     this.canvas.remove();
     this.canvas.width = 0;
@@ -152,13 +178,47 @@ export class LoadedImage {
     return this.#scale * (this.canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1);
   }
 
-  /** The canvas itself is shown once the zoom needs more detail than the copy holds. */
-  #outgrown(): void {
+  /**
+   * Once the placement rests: a zoom that needs more detail than the screen copy holds gets a
+   * detail copy of the part shown, drawn from the filled canvas; one that no longer needs it
+   * frees it.
+   */
+  #refine(): void {
+    this.#restTimer = undefined;
     const copy = this.#copy;
-    if (copy && this.#shownDensity() > copy.density && !this.#fill.filling) {
-      this.#dropCopy();
-      this.#reveal();
+    const view = this.canvas.parentElement;
+    if (this.#disposed || !copy || !view || this.#fill.filling || this.#drawing) return;
+    const shown = this.#shownDensity();
+    if (shown <= copy.density) {
+      this.#dropDetail();
+      return;
     }
+    const placement = this.#transform.startsWith(this.#initTransform)
+      ? this.#transform.slice(this.#initTransform.length)
+      : undefined;
+    const viewSize = { width: view.clientWidth, height: view.clientHeight };
+    const region = placement === undefined ? undefined : visibleRegion(placement, this, viewSize);
+    if (!region) return;
+    const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    const viewPixels = viewSize.width * viewSize.height * ratio * ratio;
+    const density = detailDensity(region, shown, viewPixels);
+    const kept = this.#detail;
+    if (kept && holds(kept.region, region) && kept.density >= density * 0.99) return;
+    this.#drawing = new DetailCopy(this.canvas, region, density, (detail) => {
+      this.#drawing = undefined;
+      this.#dropDetail();
+      this.#detail = detail;
+      detail.place(this.#transform, this.canvas);
+      setStyle(detail.canvas, 'transition', this.#transition);
+      copy.canvas.after(detail.canvas);
+    });
+  }
+
+  #dropDetail(): void {
+    this.#drawing?.dispose();
+    this.#drawing = undefined;
+    this.#detail?.dispose();
+    this.#detail = undefined;
   }
 
   #reveal(): void {

@@ -20,15 +20,42 @@ interface Exact {
   canvas: HTMLCanvasElement;
 }
 
-function halved(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
+/** A canvas of half the size of `source` (rounded up), not yet drawn. */
+function halfCanvas(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
   const canvas = doc.createElement('canvas');
   canvas.width = Math.max(1, Math.ceil(source.width / 2));
   canvas.height = Math.max(1, Math.ceil(source.height / 2));
-  const ctx = canvas.getContext('2d');
-  // Bilinear at one half averages each 2 × 2 block: a box filter.
-  if (ctx) ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
   return canvas;
 }
+
+/** Draws rows `top` to `bottom` of `target` as `source` halved. */
+function drawHalvedRows(
+  target: HTMLCanvasElement,
+  source: HTMLCanvasElement,
+  top: number,
+  bottom: number,
+): void {
+  const ctx = target.getContext('2d');
+  if (!ctx || bottom <= top) return;
+  ctx.save();
+  if (top > 0 || bottom < target.height) {
+    ctx.beginPath();
+    ctx.rect(0, top, target.width, bottom - top);
+    ctx.clip();
+  }
+  // Bilinear at one half averages each 2 × 2 block: a box filter.
+  ctx.drawImage(source, 0, 0, target.width, target.height);
+  ctx.restore();
+}
+
+/**
+ * Pixels of a halving drawn at a time in idle time: a decode the web view turns upright as it
+ * draws it costs several times a plain one, some 15 ms a band on a mid-range phone.
+ */
+const halvingBandPixels = 100_000;
+
+/** An idle period with at least this much left, ms, takes another band. */
+const bandTime = 20;
 
 /** Halvings of the image before a draw at this many result pixels per image pixel. */
 export function halvingsFor(density: number): number {
@@ -73,6 +100,22 @@ function exactFor(
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1e-6;
 
+const samePlacement = (a: ResultPlacement, b: ResultPlacement) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.times === b.times &&
+  a.scale === b.scale &&
+  a.offsetX === b.offsetX &&
+  a.offsetY === b.offsetY &&
+  a.rotateAngle === b.rotateAngle;
+
+/** A new canvas with the pixels of `source`, of its size. */
+function copyOf(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
+  const canvas = blankResult(doc, source);
+  canvas.getContext('2d')?.drawImage(source, 0, 0);
+  return canvas;
+}
+
 /** Frees a canvas's pixels now rather than when it is collected. */
 function free(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
@@ -85,6 +128,12 @@ interface Reduced {
   canvas: HTMLCanvasElement;
 }
 
+/** A halving being drawn band by band in idle time, from the copy halved once less. */
+interface Halving extends Reduced {
+  from: Reduced;
+  next: number;
+}
+
 /**
  * The copies one image canvas's results are drawn from, made as crops first need them and kept
  * for the next crops of the same image: the image halved as many times as the result's density
@@ -92,13 +141,17 @@ interface Reduced {
  * cost of a bilinear one); a copy reduced once by box halvings and then drawn bilinearly, never
  * below one half, gives nearly the same pixels. Only the copy in use is kept: each halving on
  * the way to it is freed once the next is made from it. And the image as an unturned result
- * at the placement it was shown at draws it, so that a crop there is a plain copy of pixels.
+ * at the placement it was shown at draws it, so that a crop there is a plain copy of pixels;
+ * a crop at the placement of the one before copies that one's pixels (kept apart from the
+ * canvas handed out, which the page may draw on).
  */
 export class ResultCopies {
   readonly #doc: Document;
   readonly #image: HTMLCanvasElement;
   #reduced: Reduced | undefined;
+  #halving: Halving | undefined;
   #exact: Exact | undefined;
+  #last: { placement: ResultPlacement; canvas: HTMLCanvasElement } | undefined;
   #disposed = false;
 
   constructor(image: HTMLCanvasElement) {
@@ -111,11 +164,18 @@ export class ResultCopies {
    * from the image, when it is halved more often than asked), which is then kept instead.
    */
   reduced(count: number): HTMLCanvasElement {
+    // A halving under way in idle time is finished first.
+    const halving = this.#halving;
+    if (halving) {
+      drawHalvedRows(halving.canvas, halving.from.canvas, halving.next, halving.canvas.height);
+      this.#halved(halving);
+    }
     const kept = this.#reduced;
     if (kept?.count === count) return kept.canvas;
     let from: Reduced = kept && kept.count < count ? kept : { count: 0, canvas: this.#image };
     while (from.count < count) {
-      const next = { count: from.count + 1, canvas: halved(this.#doc, from.canvas) };
+      const next = { count: from.count + 1, canvas: halfCanvas(this.#doc, from.canvas) };
+      drawHalvedRows(next.canvas, from.canvas, 0, next.canvas.height);
       if (from.count > 0) free(from.canvas);
       from = next;
     }
@@ -124,25 +184,54 @@ export class ResultCopies {
     return from.canvas;
   }
 
+  /** A halving drawn whole becomes the kept copy; the one it was made from is freed. */
+  #halved(halving: Halving): void {
+    this.#halving = undefined;
+    if (halving.from.count > 0) free(halving.from.canvas);
+    this.#reduced = { count: halving.count, canvas: halving.canvas };
+  }
+
   /**
-   * Makes the reduced copies a result at this placement will draw from, and the image as that
-   * result draws it, one copy per task when the page's thread is idle.
+   * Draws the next bands of the halving to `level` in idle time, begun from the kept copy,
+   * while the idle period lasts; true once that level is kept.
+   */
+  #halvingStep(level: number, left: () => number): boolean {
+    if ((this.#reduced?.count ?? 0) >= level) return true;
+    let halving = this.#halving;
+    if (!halving || halving.count !== level) {
+      const from: Reduced = this.#reduced ?? { count: 0, canvas: this.#image };
+      halving = { count: level, canvas: halfCanvas(this.#doc, from.canvas), from, next: 0 };
+      this.#halving = halving;
+    }
+    const rows = Math.max(1, Math.floor(halvingBandPixels / halving.canvas.width));
+    do {
+      const bottom = Math.min(halving.canvas.height, halving.next + rows);
+      drawHalvedRows(halving.canvas, halving.from.canvas, halving.next, bottom);
+      halving.next = bottom;
+    } while (halving.next < halving.canvas.height && left() > bandTime);
+    if (halving.next < halving.canvas.height) return false;
+    this.#halved(halving);
+    return true;
+  }
+
+  /**
+   * Makes the reduced copies a result at this placement will draw from, a band of rows per
+   * task when the page's thread is idle, and then the image as that result draws it.
    */
   prepare(p: ResultPlacement): void {
     const count = halvingsFor(p.times * p.scale);
     const win = this.#doc.defaultView;
     if (!win || count < 1 || p.rotateAngle % 360 !== 0) return;
-    const later = (step: () => void) => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(step);
-      else win.setTimeout(step, 0);
+    const later = (step: (left: () => number) => void) => {
+      if (typeof win.requestIdleCallback === 'function')
+        win.requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
+      else win.setTimeout(() => step(() => 0), 0);
     };
-    const step = (level: number) => () => {
+    const step = (level: number) => (left: () => number) => {
       // Copies freed meanwhile belong to an image no longer shown.
       if (this.#disposed) return;
-      if (level <= count) {
-        this.reduced(level);
-        later(step(level + 1));
-      } else {
+      if (level <= count) later(step(this.#halvingStep(level, left) ? level + 1 : level));
+      else {
         this.#exact = exactFor(this.#doc, this.#image, p, this);
       }
     };
@@ -150,10 +239,24 @@ export class ResultCopies {
   }
 
   /**
+   * The result at this placement: the one before copied when it was at the same placement,
+   * else drawn. `final` says the image canvas holds all of its pixels, so that the result may
+   * be kept for the next crop.
+   */
+  render(p: ResultPlacement, final: boolean): HTMLCanvasElement {
+    const last = this.#last;
+    if (last && samePlacement(last.placement, p)) return copyOf(this.#doc, last.canvas);
+    const result = this.#draw(p);
+    if (last) free(last.canvas);
+    this.#last = final ? { placement: { ...p }, canvas: copyOf(this.#doc, result) } : undefined;
+    return result;
+  }
+
+  /**
    * Renders straight into a canvas of the result size, so no canvas larger than the image
    * canvas or the result is ever made. Pixels the image does not reach stay transparent.
    */
-  render(p: ResultPlacement): HTMLCanvasElement {
+  #draw(p: ResultPlacement): HTMLCanvasElement {
     const image = this.#image;
     const canvas = blankResult(this.#doc, p);
     const ctx = canvas.getContext('2d');
@@ -192,15 +295,19 @@ export class ResultCopies {
   /** Frees the copies at once, as the image canvas's own pixels are freed. */
   dispose(): void {
     this.#disposed = true;
+    if (this.#halving) free(this.#halving.canvas);
+    this.#halving = undefined;
     if (this.#reduced) free(this.#reduced.canvas);
     if (this.#exact) free(this.#exact.canvas);
+    if (this.#last) free(this.#last.canvas);
     this.#reduced = undefined;
     this.#exact = undefined;
+    this.#last = undefined;
   }
 }
 
 /** A transparent canvas of the result size: the result when there is no image. */
-export function blankResult(doc: Document, p: Pick<ResultPlacement, 'width' | 'height'>) {
+export function blankResult(doc: Document, p: { width: number; height: number }) {
   const canvas = doc.createElement('canvas');
   canvas.width = p.width;
   canvas.height = p.height;

@@ -46,3 +46,13 @@ export function applyOrientation(
 export function swapsSides(orientation: number | undefined): boolean {
   return orientation !== undefined && orientation > 4 && orientation <= 8;
 }
+
+/** Whether the orientation moves any pixel: 2 to 8 (1, none or any other value: as stored). */
+export function turnsPixels(orientation: number | undefined): boolean {
+  return (
+    orientation !== undefined &&
+    Number.isInteger(orientation) &&
+    orientation >= 2 &&
+    orientation <= 8
+  );
+}

@@ -2,9 +2,11 @@
 
 /**
  * A test image of known coloured regions: a w × h canvas split into a 2 × 2 grid of red,
- * green, blue and yellow quadrants (top-left, top-right, bottom-left, bottom-right).
+ * green, blue and yellow quadrants (top-left, top-right, bottom-left, bottom-right); with
+ * `lines`, its middle third crossed by black lines one pixel wide every `lines` pixels, detail
+ * that only a full-resolution view shows.
  */
-window.quadrantImage = (w, h, type = 'image/png') => {
+window.quadrantImage = (w, h, type = 'image/png', lines = 0) => {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
@@ -20,7 +22,25 @@ window.quadrantImage = (w, h, type = 'image/png') => {
   ctx.fillRect(0, hh, hw, h - hh);
   ctx.fillStyle = colours[3];
   ctx.fillRect(hw, hh, w - hw, h - hh);
+  ctx.fillStyle = '#000000';
+  const [x0, y0, x1, y1] = [w / 3, h / 3, (2 * w) / 3, (2 * h) / 3].map(Math.round);
+  for (let x = x0; lines > 0 && x < x1; x += lines) ctx.fillRect(x, y0, 1, y1 - y0);
+  for (let y = y0; lines > 0 && y < y1; y += lines) ctx.fillRect(x0, y, x1 - x0, 1);
   return canvas.toDataURL(type, 0.92);
+};
+
+/**
+ * The RGBA bytes of a region of a canvas, read from a copy: a canvas that shows a bitmap
+ * through a bitmap renderer has no 2D context, and asking a canvas for one would keep the
+ * view from handing it a bitmap.
+ */
+window.canvasPixels = (canvas, x, y, w, h) => {
+  const copy = document.createElement('canvas');
+  copy.width = w;
+  copy.height = h;
+  const ctx = copy.getContext('2d');
+  ctx.drawImage(canvas, -x, -y);
+  return ctx.getImageData(0, 0, w, h).data;
 };
 
 /** Resolves once the view shows its current image (its canvas made and placed). */
@@ -37,8 +57,7 @@ window.whenImageShown = async (view) => {
 window.whenCanvasFilled = async (view) => {
   await view.whenShown();
   const canvas = view.$cropContent;
-  const ctx = canvas.getContext('2d');
-  while (ctx.getImageData(canvas.width - 1, canvas.height - 1, 1, 1).data[3] === 0)
+  while (window.canvasPixels(canvas, canvas.width - 1, canvas.height - 1, 1, 1)[3] === 0)
     await new Promise((resolve) => setTimeout(resolve, 5));
   return view;
 };
@@ -196,11 +215,62 @@ window.compareResultWithScreen = (view, result, samples = 9) => {
   return out;
 };
 
+/**
+ * How far the screen, in a PNG screenshot of the page, is from the image canvas's own pixels
+ * inside the crop box: each sampled device pixel goes through the inverse of the canvas's
+ * computed transform to the canvas pixel under it; the mean difference per colour channel
+ * from the nearest of that pixel and its neighbours.
+ */
+window.screenDifference = async (view, screenshot, samples = 40) => {
+  const shot = new Image();
+  shot.src = `data:image/png;base64,${screenshot}`;
+  await shot.decode();
+  const screen = document.createElement('canvas');
+  screen.width = shot.width;
+  screen.height = shot.height;
+  const sctx = screen.getContext('2d');
+  sctx.drawImage(shot, 0, 0);
+  const ratio = shot.width / innerWidth;
+  const canvas = view.$cropContent;
+  const mask = view.$cropMask.getBoundingClientRect();
+  const inverse = new DOMMatrix(getComputedStyle(canvas).transform).inverse();
+  const [w, h] = [canvas.width, canvas.height];
+  const box = view.cropRect;
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < samples; i++) {
+    for (let j = 0; j < samples; j++) {
+      const X = Math.floor((mask.left + box.left + ((i + 0.5) / samples) * box.width) * ratio);
+      const Y = Math.floor((mask.top + box.top + ((j + 0.5) / samples) * box.height) * ratio);
+      const [sx, sy] = [(X + 0.5) / ratio, (Y + 0.5) / ratio];
+      const local = inverse.transformPoint(
+        new DOMPoint(
+          sx - mask.left - mask.width / 2 - w / 2,
+          sy - mask.top - mask.height / 2 - h / 2,
+        ),
+      );
+      const [u, v] = [Math.floor(local.x + w / 2), Math.floor(local.y + h / 2)];
+      if (u < 1 || v < 1 || u >= w - 1 || v >= h - 1) continue;
+      // The nearest of the 3 × 3 canvas pixels around: a fraction of a pixel off is no fault.
+      const a = window.canvasPixels(canvas, u - 1, v - 1, 3, 3);
+      const b = sctx.getImageData(X, Y, 1, 1).data;
+      let best = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < a.length; k += 4)
+        best = Math.min(
+          best,
+          Math.abs(a[k] - b[0]) + Math.abs(a[k + 1] - b[1]) + Math.abs(a[k + 2] - b[2]),
+        );
+      sum += best;
+      count += 3;
+    }
+  }
+  return count > 0 ? sum / count : Number.NaN;
+};
+
 /** The colour names at canvas points, for the orientation checks. */
 window.colourAt = (canvas, points) => {
-  const ctx = canvas.getContext('2d');
   return points.map(([x, y]) => {
-    const [r, g, b] = ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+    const [r, g, b] = window.canvasPixels(canvas, Math.floor(x), Math.floor(y), 1, 1);
     const hi = (c) => c > 180;
     const lo = (c) => c < 75;
     if (hi(r) && lo(g) && lo(b)) return 'red';
