@@ -22,7 +22,7 @@
 //    memory after that second, over what it held with the page open and empty; and the
 //    largest canvas at any moment;
 //  - a pinch and a drag of 60 touch moves at 60 per second, after the results: the frame
-//    gaps over 25 ms and over 50 ms and the longest.
+//    gaps over 25 ms and over 50 ms and the longest; the canvases' bytes a second after them.
 // Every photo is measured twice: at full speed and with the CPU throttled 4 × through the
 // DevTools protocol (a mid-range Android phone), as rows of their own.
 // The floor decodes as we do (createImageBitmap) and draws the square into a 600 × 600 canvas
@@ -124,6 +124,8 @@ interface Side {
   bytesShown: number[];
   bytesResult: number[];
   bytesTen: number[];
+  /** Canvas bytes a second after the pinch and the drag: any copy they made included. */
+  bytesMoved: number[];
   renderer: number[];
   pinch: Gaps[];
   drag: Gaps[];
@@ -414,6 +416,7 @@ async function measureSide(
     bytesShown: [],
     bytesResult: [],
     bytesTen: [],
+    bytesMoved: [],
     renderer: [],
     later: [],
     pinch: [],
@@ -441,6 +444,8 @@ async function measureSide(
     const moved = await gestures(page, cdp, who);
     side.pinch.push(moved.pinch);
     side.drag.push(moved.drag);
+    await page.waitForTimeout(1000);
+    side.bytesMoved.push(await canvasBytes(page));
   }
   side.largest = await page.evaluate(() => (window as unknown as BenchWindow).__canvasMax);
   return side;
@@ -704,7 +709,7 @@ function reportPhoto(
     ['peer at its fastest', pf],
   ] as const)
     console.log(
-      `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}, in the ${SOON} ms after ${f(median(s.settling))}, later ${f(median(s.later))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result / ${mb(median(s.bytesTen))} after ten more, renderer +${mb(median(s.renderer))} shown, largest canvas ${s.largest.toLocaleString('en')} px; pinch ${gaps(s.pinch)}; drag ${gaps(s.drag)}`,
+      `  ${name}: shown ${f(median(s.shown))} (runs ${s.shown.map((n) => n.toFixed(0)).join(', ')}; longest task ${f(median(s.longest))}, in the ${SOON} ms after ${f(median(s.settling))}, later ${f(median(s.later))}), first result ${f(median(s.first))}, repeated ${f(median(s.repeated))}, error ${median(s.error).toFixed(2)}, canvases ${mb(median(s.bytesShown))} shown / ${mb(median(s.bytesResult))} after a result / ${mb(median(s.bytesTen))} after ten more / ${mb(median(s.bytesMoved))} after the gestures, renderer +${mb(median(s.renderer))} shown, largest canvas ${s.largest.toLocaleString('en')} px; pinch ${gaps(s.pinch)}; drag ${gaps(s.drag)}`,
     );
   console.log(
     `  floor: first ${f(median(floor.first))}, repeated ${f(median(floor.repeated))}, error ${floor.error.toFixed(2)}`,
@@ -789,6 +794,11 @@ function reportPhoto(
       budget: median(o.bytesResult) / MB,
       budgetNote: 'ours after one',
     }),
+    ...bySide(
+      'canvases a second after the pinch and the drag',
+      'MB',
+      (s) => median(s.bytesMoved) / MB,
+    ),
     ...bySide(
       'renderer memory when shown, over the empty page',
       'MB',

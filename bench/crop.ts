@@ -5,7 +5,10 @@
 //  - getCropImage for a 600 × 600 result from 12 MP and 48 MP photos;
 //  - one drag step and one dial step as touch-move events, and the pure geometry of a step
 //    (transform text, matrices, corners) in Node;
-//  - the largest canvas the view made.
+//  - the largest canvas the view made;
+//  - building the view as the demo's picture page does, at full speed and with the CPU
+//    throttled 4 × (a mid-range phone): the longest style or layout pass meanwhile, from a
+//    trace, and all of them together.
 // Left out: the compositor's work after the page's thread has drawn a frame, and the GPU
 // (headless, software canvas).
 // The comparison with a peer cropper is bench/crop-peer.ts.
@@ -76,6 +79,67 @@ async function timeToShown(page: Page, jpeg: Buffer): Promise<{ shown: number; l
     const w = window as unknown as BenchWindow;
     return { shown: w.shown! - w.picked!, longest: w.longest ?? 0 };
   });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Builds the view, hidden until an image is given, with the options of the demo's picture
+ * page, on a fresh page at `rate` times slower CPU, under a trace; resolves with the longest
+ * style or layout pass on the page's thread from the call to two frames after it, all of them
+ * together, and the call's own time (ms).
+ */
+async function buildCost(rate: number): Promise<{ longest: number; total: number; call: number }> {
+  const page = await openCropPage(fx);
+  await page.evaluate('window.__name = (f) => f');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await fx.browser.startTracing(page, { categories: ['devtools.timeline'] });
+  const call = await page.evaluate(async () => {
+    const w = window as unknown as CropTestWindow;
+    const t0 = performance.now();
+    w.crop = new w.SimpleCrop({
+      title: '裁剪图片',
+      visible: false,
+      size: { width: 600, height: 600 },
+      cropSizePercent: 0.8,
+      scaleSlider: true,
+      maxScale: 2,
+      funcBtns: ['close', 'around', 'reset', 'crop'],
+    });
+    const t = performance.now() - t0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return t;
+  });
+  const trace = JSON.parse((await fx.browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  await page.context().close();
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const passes = events
+    .filter(
+      (e) =>
+        main &&
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+        e.ph === 'X',
+    )
+    .map((e) => (e.dur ?? 0) / 1000);
+  return {
+    longest: Math.max(0, ...passes),
+    total: passes.reduce((a, b) => a + b, 0),
+    call,
+  };
 }
 
 async function cropTimes(page: Page): Promise<number[]> {
@@ -259,6 +323,22 @@ try {
   console.log(
     `largest canvas: ${largest12.toLocaleString('en')} px with the 12 MP photo, ${largest48.toLocaleString('en')} px with the 48 MP photo (limit 16,777,216)`,
   );
+  for (const rate of [1, 4]) {
+    const builds: { longest: number; total: number; call: number }[] = [];
+    for (let i = 0; i < RUNS; i++) builds.push(await buildCost(rate));
+    const longestPass = median(builds.map((b) => b.longest));
+    const at = rate === 1 ? 'at full speed' : `CPU ${rate} ×`;
+    console.log(
+      `building the view (${at}): longest style or layout pass median ${ms(longestPass)} (runs ${builds.map((b) => b.longest.toFixed(1)).join(', ')}), all of them ${ms(median(builds.map((b) => b.total)))}, the call ${ms(median(builds.map((b) => b.call)))}`,
+    );
+    report({
+      group: 'crop',
+      name: `building the view: longest style or layout pass, ${at}`,
+      value: longestPass,
+      unit: 'ms',
+      budget: 50,
+    });
+  }
 } finally {
   await fx.close();
 }
