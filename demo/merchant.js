@@ -89,8 +89,8 @@ async function load({ id, path, params, rows }) {
 const signedIn = Boolean(PublicLib.getCookieInfo('token'));
 if (!signedIn) PublicLib.Goto({ Url: 'user-login', Jump: 4 });
 else {
-  for (const { id } of tables) showState(document.getElementById(id), '加载中…');
-  // One call at a time: the next waits for the answer to the one before.
+  // Each table says 加载中… from the page's HTML until its answer comes. One call at a
+  // time: the next waits for the answer to the one before.
   (async () => {
     for (const table of tables) await load(table);
   })();
@@ -126,3 +126,6 @@ cardForm.addEventListener('submit', (event) => {
       cardResult.textContent = error?.data?.msg ?? '';
     });
 });
+
+// The form is sent only from here: its buttons come disabled in the page's HTML.
+for (const button of cardForm.querySelectorAll('button')) button.disabled = false;

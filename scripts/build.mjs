@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from './bundles.mjs';
 import { compileDemoTemplates } from './compile-templates.mjs';
+import { buildDemoVant } from './demo-vant.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -76,8 +77,10 @@ export async function build({ only } = {}) {
     },
   );
   copyShellContract();
-  // The demo pages' scripts with their templates compiled; the dev server serves these first.
-  compileDemoTemplates(join(root, 'demo'), join(dist, 'demo'));
+  // The demo pages' scripts with their templates compiled, and the part of Vant they use; the
+  // dev server serves these first.
+  const vantTags = compileDemoTemplates(join(root, 'demo'), join(dist, 'demo'));
+  await buildDemoVant(vantTags, join(dist, 'demo'), root);
   await writeNativeSkeletons();
   for (const bundle of bundles) {
     if (only && !only.includes(bundle.name)) continue;

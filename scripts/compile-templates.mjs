@@ -27,9 +27,13 @@ export function compileTemplates(source, filename) {
   });
 }
 
-/** Writes the scripts of `from` that hold templates, compiled, into `to`. */
+/**
+ * Writes the scripts of `from` that hold templates, compiled, into `to`; answers the Vant
+ * components the templates use, by tag (`van-cell`).
+ */
 export function compileDemoTemplates(from, to) {
   mkdirSync(to, { recursive: true });
+  const vantTags = new Set();
   for (const name of readdirSync(from)) {
     if (!name.endsWith('.js')) continue;
     const source = readFileSync(join(from, name), 'utf8');
@@ -38,6 +42,10 @@ export function compileDemoTemplates(from, to) {
     if (/\btemplate:\s*`/.test(compiled)) {
       throw new Error(`demo/${name}: a template with a substitution ("\${") cannot be compiled`);
     }
-    if (compiled !== source) writeFileSync(join(to, name), compiled);
+    if (compiled === source) continue;
+    writeFileSync(join(to, name), compiled);
+    for (const [, tag] of compiled.matchAll(/resolveComponent\("(van-[a-z-]+)"\)/g))
+      vantTags.add(tag);
   }
+  return vantTags;
 }

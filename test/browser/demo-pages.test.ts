@@ -112,6 +112,8 @@ describe('every development page', () => {
   it.each(cases)('%s opens on a %s without a console error', async (file, screen, ready) => {
     const { page, problems } = await open(file, screens[screen]);
     await page.locator(ready).first().waitFor();
+    // The icons are a font, which WebKit may still be decoding when the page is up.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: join(shots, `${file.replace('.html', '')}-${screen}.png`) });
     expect(problems).toEqual([]);
     if (screen !== 'desktop') {
