@@ -39,6 +39,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { startBrowserFixture } from '../test/support/browser.js';
 import type { CropTestWindow } from '../test/support/crop-page.js';
+import { dragThrough, type GesturePoints, pinchAbout, touchGesture } from './crop-touch.js';
 import { type Figure, median, report } from './figures.mjs';
 import { makePhotoJpeg, photoCopy } from './photo-jpeg.js';
 
@@ -272,7 +273,7 @@ async function rendererOf(browser: CDPSession, page: Page): Promise<number | und
 async function gesture(
   page: Page,
   cdp: CDPSession,
-  points: (t: number) => { x: number; y: number }[],
+  points: GesturePoints,
   steps = STEPS,
 ): Promise<Gaps> {
   await page.evaluate(() => {
@@ -285,19 +286,7 @@ async function gesture(
     };
     requestAnimationFrame(frame);
   });
-  const touch = (type: string, t: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart',
-      touchPoints: type === 'touchEnd' ? [] : points(t).map((p, id) => ({ ...p, id })),
-    });
-  await touch('touchStart', 0);
-  const t0 = Date.now();
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', i / steps);
-    const wait = t0 + i * (1000 / 60) - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  }
-  await touch('touchEnd', 1);
+  await touchGesture(cdp, points, steps);
   // The frames that show the last moves and the release.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -325,14 +314,8 @@ async function centreOf(page: Page, selector: string) {
 /** A pinch that spreads two fingers from 60 to 200 px apart, then a 120 px drag downwards. */
 async function gestures(page: Page, cdp: CDPSession, who: Who) {
   const c = await centreOf(page, who === 'ours' ? '.crop-mask' : '.cropper-crop-box');
-  const pinch = await gesture(page, cdp, (t) => {
-    const half = 30 + 70 * t;
-    return [
-      { x: c.x - half, y: c.y },
-      { x: c.x + half, y: c.y },
-    ];
-  });
-  const drag = await gesture(page, cdp, (t) => [{ x: c.x, y: c.y - 60 + 120 * t }]);
+  const pinch = await gesture(page, cdp, pinchAbout(c));
+  const drag = await gesture(page, cdp, dragThrough(c));
   return { pinch, drag };
 }
 

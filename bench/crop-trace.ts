@@ -10,17 +10,9 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { startBrowserFixture } from '../test/support/browser.js';
 import type { CropTestWindow } from '../test/support/crop-page.js';
+import { dragThrough, pinchAbout, touchGesture } from './crop-touch.js';
+import { mainThreadEvents, type TraceEvent } from './crop-trace-events.js';
 import { makePhotoJpeg } from './photo-jpeg.js';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: unknown };
-}
 
 interface CpuProfile {
   startTime: number;
@@ -108,15 +100,15 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await fx.browser.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'blink',
-      'cc',
-      'gpu',
-      'skia',
-      'v8.execute',
-      'toplevel',
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'cc',
+        'gpu',
+        'skia',
+        'v8.execute',
+        'toplevel',
       ],
     });
   };
@@ -130,29 +122,11 @@ try {
     await startTrace();
     const box = await page.locator('.crop-mask').boundingBox();
     const c = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
-    const move = async (points: (t: number) => { x: number; y: number }[]) => {
-      const touch = (type: string, t: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type: type as 'touchStart',
-          touchPoints: type === 'touchEnd' ? [] : points(t).map((p, id) => ({ ...p, id })),
-        });
-      await touch('touchStart', 0);
-      const t0 = Date.now();
-      for (let i = 1; i <= 60; i++) {
-        await touch('touchMove', i / 60);
-        const wait = t0 + i * (1000 / 60) - Date.now();
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      }
-      await touch('touchEnd', 1);
-    };
-    await move((t) => [
-      { x: c.x - 30 - 70 * t, y: c.y },
-      { x: c.x + 30 + 70 * t, y: c.y },
-    ]);
+    await touchGesture(cdp, pinchAbout(c), 60);
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    await move((t) => [{ x: c.x, y: c.y - 60 + 120 * t }]);
+    await touchGesture(cdp, dragThrough(c), 60);
   }
   await page.waitForTimeout(1000 * rate);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
@@ -161,8 +135,7 @@ try {
   };
   writeFileSync(join('test-artifacts', 'crop-trace.json'), JSON.stringify(trace));
   const events = trace.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid);
+  const onMain = mainThreadEvents(events);
   const tasks = onMain.filter(
     (e) => e.name === 'RunTask' && (e.dur ?? 0) > (gestures ? 25_000 : 50_000),
   );

@@ -24,6 +24,7 @@ import {
 import type { Corners } from '../src/crop/geometry/vectors.js';
 import { startBrowserFixture } from '../test/support/browser.js';
 import { type CropTestWindow, openCropPage } from '../test/support/crop-page.js';
+import { mainThreadEvents, type TraceEvent } from './crop-trace-events.js';
 import { report } from './figures.mjs';
 import { makePhotoJpeg, photoCopy } from './photo-jpeg.js';
 
@@ -81,16 +82,6 @@ async function timeToShown(page: Page, jpeg: Buffer): Promise<{ shown: number; l
   });
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
 /**
  * Builds the view, hidden until an image is given, with the options of the demo's picture
  * page, on a fresh page at `rate` times slower CPU, under a trace; resolves with the longest
@@ -123,17 +114,8 @@ async function buildCost(rate: number): Promise<{ longest: number; total: number
     traceEvents: TraceEvent[];
   };
   await page.context().close();
-  const events = trace.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const passes = events
-    .filter(
-      (e) =>
-        main &&
-        e.pid === main.pid &&
-        e.tid === main.tid &&
-        (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
-        e.ph === 'X',
-    )
+  const passes = mainThreadEvents(trace.traceEvents)
+    .filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ph === 'X')
     .map((e) => (e.dur ?? 0) / 1000);
   return {
     longest: Math.max(0, ...passes),

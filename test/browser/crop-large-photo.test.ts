@@ -84,17 +84,33 @@ describe('a large photo', () => {
     expect(got.afterDrag).toBe(true);
     // The zoom is shown at once through the copy; its detail comes once the placement rests.
     expect(got.atOnce).toBe(1);
-    // How far the screen is from the canvas's pixels, now, once the detail is in, and with
-    // the canvas itself painted instead of its copies.
-    const difference = async (name: string) =>
-      page.evaluate(
+    // How far the screen is from the canvas's pixels once the detail is in, with the screen
+    // copy alone, and with the canvas itself painted instead of its copies.
+    const difference = async (name: string) => {
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      return page.evaluate(
         (shot) => {
           const w = window as unknown as LargeWindow;
           return w.screenDifference(w.crop, shot);
         },
         (await page.screenshot({ path: join(shots, `${name}.png`) })).toString('base64'),
       );
-    const blurred = await difference('zoomed-at-once');
+    };
+    /** Shows only the canvases named (the cover stays). */
+    const showOnly = (which: 'copy' | 'canvas') =>
+      page.evaluate((which) => {
+        const view = (window as unknown as LargeWindow).crop;
+        const content = view.$cropContent!;
+        const [copy] = [...view.$cropMask.querySelectorAll('canvas')].filter(
+          (c) => c !== content && c !== view.$cropCover,
+        );
+        for (const c of view.$cropMask.querySelectorAll('canvas'))
+          if (c !== view.$cropCover && c !== content)
+            c.style.display = c === copy && which === 'copy' ? '' : 'none';
+        content.style.visibility = which === 'canvas' ? 'visible' : 'hidden';
+      }, which);
     await page.waitForFunction(
       () => (window as unknown as LargeWindow).crop.$cropMask.querySelectorAll('canvas').length > 3,
     );
@@ -111,15 +127,9 @@ describe('a large photo', () => {
       };
     });
     const sharp = await difference('zoomed-rested');
-    await page.evaluate(() => {
-      const view = (window as unknown as LargeWindow).crop;
-      for (const c of view.$cropMask.querySelectorAll('canvas'))
-        if (c !== view.$cropCover) c.style.display = c === view.$cropContent ? '' : 'none';
-      view.$cropContent!.style.visibility = 'visible';
-    });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await showOnly('copy');
+    const blurred = await difference('zoomed-copy-alone');
+    await showOnly('canvas');
     const direct = await difference('zoomed-canvas-itself');
     // The canvas itself is never painted; the detail copy holds at most twice the screen.
     expect(zoomed).toMatchObject({ copies: 2, contentVisibility: 'hidden' });
@@ -185,6 +195,45 @@ describe('a large photo', () => {
       }
       expect(got.copiesBefore).toBe(1);
       expect(got.freed).toEqual([[0, 0]]);
+    },
+  );
+
+  it.each([
+    [1, ['red', 'green', 'blue', 'yellow']],
+    [6, ['blue', 'red', 'yellow', 'green']],
+  ])(
+    'holds Orientation %i upright in its canvas once filled, and crops it upright',
+    async (orientation, quadrants) => {
+      const page = await openCropPage(fx);
+      const stored = await page.evaluate(() =>
+        (window as unknown as CropTestWindow).quadrantImage(4000, 3000, 'image/jpeg'),
+      );
+      const jpeg = withExifOrientation(Buffer.from(stored.split(',')[1]!, 'base64'), orientation);
+      const photo = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
+      const got = await page.evaluate(async (photo) => {
+        const w = window as unknown as CropTestWindow;
+        const view = await w.openCrop({ size: { width: 600, height: 600 } });
+        view.setImage(photo);
+        await w.whenCanvasFilled(view);
+        const content = view.$cropContent!;
+        const [cw, ch] = [content.width, content.height];
+        view.getCropImage();
+        return {
+          canvas: w.colourAt(content, [
+            [cw / 4, ch / 4],
+            [(cw * 3) / 4, ch / 4],
+            [cw / 4, (ch * 3) / 4],
+            [(cw * 3) / 4, (ch * 3) / 4],
+          ]),
+          result: w.colourAt(view.$resultCanvas!, [
+            [150, 150],
+            [450, 150],
+            [150, 450],
+            [450, 450],
+          ]),
+        };
+      }, photo);
+      expect(got).toEqual({ canvas: quadrants, result: quadrants });
     },
   );
 });

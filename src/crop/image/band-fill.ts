@@ -38,13 +38,16 @@ export class BandFill {
   #settle: (filled: boolean) => void = () => undefined;
   #renderer: ImageBitmapRenderingContext | undefined;
   readonly #canvas: HTMLCanvasElement;
-  readonly #picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded'>;
+  readonly #picture: Pick<
+    DecodedPicture,
+    'source' | 'width' | 'height' | 'decoded' | 'orientation'
+  >;
   readonly #orientation: number | undefined;
   readonly #early: () => FillSource | undefined;
 
   constructor(
     canvas: HTMLCanvasElement,
-    picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded'>,
+    picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded' | 'orientation'>,
     orientation: number | undefined,
     early: () => FillSource | undefined = () => undefined,
   ) {
@@ -101,14 +104,18 @@ export class BandFill {
   }
 
   /**
-   * Hands the decode to the canvas when it is an image bitmap of the canvas's size that needs
-   * no turn, where the web view has a bitmap renderer: the decode is then the canvas's pixels
-   * (and no longer usable on its own). False when it is not, or the canvas has a 2D context.
+   * Hands the decode to the canvas when it is an image bitmap of the canvas's size of a photo
+   * stored upright, where the web view has a bitmap renderer: the decode is then the canvas's
+   * pixels (and no longer usable on its own). False when it is not, or the canvas has a 2D
+   * context. A photo stored turned is drawn, even where the decoder turned it: Chromium keeps
+   * such a bitmap's turn aside and applies it as the bitmap is drawn, which a bitmap renderer
+   * does not.
    */
   #adopt(from: FillSource): boolean {
     const canvas = this.#canvas;
     const source = from.source;
     if (
+      turnsPixels(this.#picture.orientation) ||
       turnsPixels(from.orientation) ||
       typeof ImageBitmap === 'undefined' ||
       !(source instanceof ImageBitmap) ||

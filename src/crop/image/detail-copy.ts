@@ -5,6 +5,7 @@
 // with it, and is drawn a band of rows per task once the placement has rested.
 import { applyToPoint, inverse } from 'transformation-matrix';
 import { getTransformMatrix } from '../geometry/transform-text.js';
+import { drawStill, freeCanvas } from './still-canvas.js';
 import { setStyle } from './style-names.js';
 
 /** A rectangle of the image canvas, in whole canvas pixels. */
@@ -134,9 +135,11 @@ export class DetailCopy {
     this.canvas = canvas;
     const rows = Math.max(1, Math.floor(bandPixels / canvas.width));
     const [fx, fy] = [canvas.width / region.width, canvas.height / region.height];
+    // Drawn off screen where the web view can, and shown as a bitmap once whole.
+    const drawing = drawStill(canvas);
     const step = () => {
       this.#timer = undefined;
-      const ctx = canvas.getContext('2d');
+      const ctx = drawing.ctx;
       if (!ctx) return;
       const top = this.#next;
       const count = Math.min(rows, canvas.height - top);
@@ -166,14 +169,12 @@ export class DetailCopy {
       ctx.restore();
       this.#next += count;
       if (this.#next < canvas.height) this.#timer = setTimeout(step, 0);
-      else drawn(this);
+      else {
+        drawing.finish();
+        drawn(this);
+      }
     };
     this.#timer = setTimeout(step, 0);
-  }
-
-  /** Whether every band is drawn. */
-  get drawn(): boolean {
-    return this.#next >= this.canvas.height;
   }
 
   /** Moves the copy to where the canvas shows its region under the canvas's `text`. */
@@ -186,7 +187,6 @@ export class DetailCopy {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
     this.canvas.remove();
-    this.canvas.width = 0;
-    this.canvas.height = 0;
+    freeCanvas(this.canvas);
   }
 }

@@ -9,6 +9,7 @@ import { BandFill, bandPixels, type FillSource } from './band-fill.js';
 import { DetailCopy, detailDensity, holds, visibleRegion } from './detail-copy.js';
 import { blankResult, ResultCopies, type ResultPlacement } from './result.js';
 import { copyDensity, copyWanted, drawScreenCopy } from './screen-copy.js';
+import { freeCanvas } from './still-canvas.js';
 import { setStyle } from './style-names.js';
 import { uprightSize } from './upright-draw.js';
 
@@ -230,8 +231,7 @@ export class LoadedImage {
     if (!copy) return;
     this.#copy = undefined;
     copy.canvas.remove();
-    copy.canvas.width = 0;
-    copy.canvas.height = 0;
+    freeCanvas(copy.canvas);
   }
 
   /**

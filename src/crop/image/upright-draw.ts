@@ -1,6 +1,7 @@
 // Drawing stored pixels upright: the upright size within the largest canvas that every web view
 // we run in will draw, and the draw itself, whole or some rows at a time.
 import { applyOrientation, swapsSides } from '../picture/orientation.js';
+import { type Context2D, drawStill } from './still-canvas.js';
 
 /**
  * WebKit on iOS draws nothing on a canvas above this many pixels, so a larger photo is
@@ -26,7 +27,7 @@ export function uprightSize(
   return { width: Math.max(1, Math.floor(width * f)), height: Math.max(1, Math.floor(height * f)) };
 }
 
-/** Draws the stored image upright on a new canvas of the given size. */
+/** Draws the stored image upright on a new canvas of the given size, drawn once (still). */
 export function drawUpright(
   doc: Document,
   image: CanvasImageSource,
@@ -37,8 +38,9 @@ export function drawUpright(
   const canvas = doc.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
-  const ctx = canvas.getContext('2d');
-  if (ctx) drawUprightRows(ctx, image, stored, orientation, size, 0, size.height);
+  const drawing = drawStill(canvas);
+  if (drawing.ctx) drawUprightRows(drawing.ctx, image, stored, orientation, size, 0, size.height);
+  drawing.finish();
   return canvas;
 }
 
@@ -47,7 +49,7 @@ export function drawUpright(
  * those rows are painted, so a large image can be drawn a band at a time.
  */
 export function drawUprightRows(
-  ctx: CanvasRenderingContext2D,
+  ctx: Context2D,
   image: CanvasImageSource,
   stored: UprightSize,
   orientation: number | undefined,
