@@ -5,7 +5,8 @@
 // or request before the page falls quiet (a second with no request in flight and no long
 // task), which covers the page kits, the app's mount, its first backend calls and, on the
 // chart pages, the charts; the bytes received (headers included) and the requests. Then a
-// second visit in the same browser, with what it may keep in its cache.
+// second visit in the same browser, with what it may keep in its cache. Before them every page
+// is opened once, so that the files come compressed as a deployment has them.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
@@ -136,12 +137,33 @@ export const demoPageFiles = readdirSync(join(projectRoot, 'demo'))
   .filter((f) => f.endsWith('.html') && f !== 'simulator.html')
   .sort();
 
+/** How long the dev server may take to make the best form of the largest file. */
+const COMPRESSED_WITHIN_MS = 3000;
+
+/**
+ * Every page opened once before the measured visits: the dev server makes a file's best Brotli
+ * in the background after its first request, as a deployment compresses its files ahead.
+ */
+async function compressAhead(fx: BrowserFixture, storageState: StorageState, files: string[]) {
+  const context = await fx.browser.newContext({ storageState });
+  try {
+    const page = await context.newPage();
+    for (const file of new Set(files)) {
+      await page.goto(`${fx.server.origin}/${file}`, { waitUntil: 'networkidle' });
+    }
+  } finally {
+    await context.close();
+  }
+  await new Promise((resolve) => setTimeout(resolve, COMPRESSED_WITHIN_MS));
+}
+
 /** Each demo page, first visit and second, on a phone with a fresh cache, signed in. */
 export async function measureDemoPages(
   fx: BrowserFixture & { backend: Backend },
   files = demoPageFiles,
 ): Promise<{ first: PageLoadFigures[]; again: PageLoadFigures[] }> {
   const storageState = await signedInState(fx);
+  await compressAhead(fx, storageState, files);
   const first: PageLoadFigures[] = [];
   const again: PageLoadFigures[] = [];
   for (const file of files) {

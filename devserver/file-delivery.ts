@@ -1,10 +1,11 @@
 // How the dev server hands a static file to the browser: compressed when the browser asks
 // (Brotli before gzip), with an ETag so that a file that has not changed is answered with 304
 // and its bytes stay in the browser's cache. The browser asks again each time (no-cache), so
-// a rebuilt bundle is seen at once.
+// a rebuilt bundle is seen at once. Brotli comes at its best quality, as a deployment
+// compresses its files ahead, once the server has made that form in the background.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 type Encoding = 'br' | 'gzip';
 
@@ -46,18 +47,34 @@ export class FileDelivery {
     if (body) {
       this.#compressed.delete(key);
     } else {
-      // A middle Brotli quality: close to the best for these files, and fast enough to make
-      // on the first request of a fresh server.
+      // A middle quality at once, fast enough for the first request of a fresh server; the
+      // best Brotli (about 10 % smaller for the bundles, a second for the largest) replaces
+      // it once made off the server's thread.
       body =
         encoding === 'br'
           ? brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } })
           : gzipSync(content, { level: 6 });
+      if (encoding === 'br') this.#refine(key, content);
       if (this.#compressed.size >= KEPT) {
         this.#compressed.delete(this.#compressed.keys().next().value!);
       }
     }
     this.#compressed.set(key, body);
     return body;
+  }
+
+  /** Puts the best Brotli of `content` in the place of the form kept under `key`, if smaller. */
+  #refine(key: string, content: Buffer): void {
+    const params = {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    };
+    brotliCompress(content, { params }, (error, best) => {
+      const quick = this.#compressed.get(key);
+      // A form let go meanwhile stays gone; a text so regular that the middle quality does
+      // better keeps that.
+      if (!error && quick && best.length < quick.length) this.#compressed.set(key, best);
+    });
   }
 
   /** Answers `req` with `content` of the media type `type`. */

@@ -99,9 +99,9 @@ const pages: [file: string, ready: string][] = [
   ['performance.html', '.chart-shares canvas'],
   ['notice-center.html', '.notice-list .van-cell'],
   ['user-center.html', '.merchant-name:not(:empty)'],
-  ['charts-gallery.html', '#bar-unit canvas'],
+  ['charts-gallery.html', '#bar canvas'],
   ['host-store.html', '#flags td'],
-  ['merchant.html', '#charges td'],
+  ['merchant.html', '#charges td:not(.state)'],
 ];
 const screens = { phone, 'phone-390': widePhone, desktop };
 const cases = pages.flatMap(([file, ready]) =>
@@ -226,6 +226,28 @@ describe('what a merchant reads and does on the pages', () => {
     );
     expect(amounts.length).toBeGreaterThan(7);
     for (const amount of amounts) expect(amount).toMatch(/^(封顶 )?\d+\.\d{2} 元$/);
+  });
+
+  it('the chart gallery draws the charts on screen at once and the others as they come near', async () => {
+    const { page } = await open('charts-gallery.html');
+    await page.locator('#bar canvas').waitFor();
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.chart')].map(
+          (c) => c.id + (c.querySelector('canvas') ? ' drawn' : ''),
+        ),
+      );
+    expect(await drawn()).toEqual([
+      'performance drawn',
+      'pie drawn',
+      'bar drawn',
+      'performance-unit',
+      'pie-unit',
+      'bar-unit',
+    ]);
+    await page.evaluate(() => document.getElementById('bar-unit')!.scrollIntoView());
+    await page.locator('#bar-unit canvas').waitFor();
+    expect((await drawn()).every((chart) => chart.endsWith(' drawn'))).toBe(true);
   });
 
   it('the ring chart of the performance page is drawn in the orange of the other two', async () => {

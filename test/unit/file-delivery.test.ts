@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeDevSecrets } from '../../devserver/dev-secrets.js';
 import { type DevServer, startDevServer } from '../../devserver/server.js';
@@ -12,6 +12,18 @@ import { type DevServer, startDevServer } from '../../devserver/server.js';
 const folder = mkdtempSync(join(tmpdir(), 'file-delivery-'));
 const script = `// a page script\n${'window.figures = [1, 2, 3];\n'.repeat(200)}`;
 writeFileSync(join(folder, 'page.js'), script);
+// Text less regular than the script's, on which Brotli's best quality does better than its
+// middle one.
+let seed = 7;
+const draw = () => {
+  seed = (seed * 48271) % 2147483647;
+  return seed;
+};
+const words = ['figure', 'amount', 'merchant', 'channel', 'notice', 'settle', 'card', 'token'];
+const figures = Array.from({ length: 3000 }, () => `${words[draw() % 8]}${draw() % 1000}`).join(
+  ' ',
+);
+writeFileSync(join(folder, 'figures.js'), figures);
 writeFileSync(join(folder, 'small.css'), 'body { margin: 0 }');
 writeFileSync(join(folder, 'photo.png'), Buffer.alloc(4096, 7));
 
@@ -61,6 +73,26 @@ describe('static files', () => {
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
     if (encoding) expect(res.body.length).toBeLessThan(script.length / 5);
     expect(undo(res.body).toString()).toBe(script);
+  });
+
+  it("Brotli's best form replaces the quick first one once it is made", async () => {
+    const best = brotliCompressSync(figures, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: figures.length,
+      },
+    });
+    const first = await get('/files/figures.js', { 'accept-encoding': 'br' });
+    expect(first.body.length).toBeGreaterThan(best.length);
+    let later = first;
+    for (let i = 0; i < 50 && !later.body.equals(best); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      later = await get('/files/figures.js', { 'accept-encoding': 'br' });
+    }
+    expect(later.body.equals(best)).toBe(true);
+    expect(later.headers.etag).toBe(first.headers.etag);
+    expect(Number(later.headers['content-length'])).toBe(best.length);
+    expect(brotliDecompressSync(later.body).toString()).toBe(figures);
   });
 
   it('small files and pictures go as they are', async () => {
