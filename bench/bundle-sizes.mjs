@@ -1,11 +1,14 @@
 // Sizes of the script bundles: minified and gzip bytes, our own code apart from each
 // dependency, and the ESM entry as a page bundler tree-shakes it for a bridge-and-requests page.
-// Left out: Vue and Vant, which the pages load themselves; style sheets are printed but not budgeted.
+// Left out of the bundles: Vue and Vant, which the pages load themselves; style sheets are
+// printed but not budgeted, and so are the page kits the demo pages load (Vant's full build
+// beside the demo's Vant, cut to what its pages use), with their Brotli as the dev server
+// sends it.
 // Run after `npm run build`: node bench/bundle-sizes.mjs [--json]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import * as esbuild from 'esbuild';
 import { bundles, pageKits } from '../scripts/bundles.mjs';
 import { report } from './figures.mjs';
@@ -13,6 +16,22 @@ import { report } from './figures.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const gz = (text) => gzipSync(text, { level: 9 }).length;
+const br = (text) =>
+  brotliCompressSync(text, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+    },
+  }).length;
+
+/** The page kits of the demo pages, and Vant's full build for comparison. */
+const pageKitFiles = [
+  ['Vue runtime-only', 'node_modules/vue/dist/vue.runtime.global.prod.js'],
+  ["Vant's full build", 'node_modules/vant/lib/vant.min.js'],
+  ["Vant's full sheet", 'node_modules/vant/lib/index.css'],
+  ["the demo's Vant", 'dist/demo/vant.js'],
+  ["the demo's Vant sheet", 'dist/demo/vant.css'],
+];
 
 /** Which package an input of the metafile belongs to: "own" for our source. */
 function owner(input) {
@@ -99,7 +118,13 @@ export async function measureSizes() {
   } catch (error) {
     esm = { error: String(error) };
   }
-  return { rows, css, esm };
+  const kits = pageKitFiles
+    .filter(([, path]) => existsSync(join(root, path)))
+    .map(([kit, path]) => {
+      const text = readFileSync(join(root, path));
+      return { kit, path, min: text.length, gzip: gz(text), brotli: br(text) };
+    });
+  return { rows, css, esm, kits };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -134,6 +159,13 @@ function reportSizes(sizes) {
       },
     );
   }
+  for (const kit of sizes.kits)
+    report({
+      group: 'sizes',
+      name: `page kit: ${kit.kit} brotli`,
+      value: kit.brotli / 1024,
+      unit: 'KB',
+    });
   // A page that bundles the ESM entry for the bridge and requests gets no more than the
   // script bundle would give it.
   const script = sizes.rows.find((row) => row.bundle === 'merchant-webview.iife.js');
@@ -167,5 +199,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(
       `ESM entry, tree-shaken for ${sizes.esm.imports?.join(', ')}: ${kb(sizes.esm.min ?? 0)} minified, ${kb(sizes.esm.gzip ?? 0)} gzip`,
     );
+    console.log('page kits of the demo pages (not budgeted):');
+    for (const kit of sizes.kits)
+      console.log(
+        `    ${kit.kit.padEnd(24)} ${kb(kit.min).padStart(9)} min ${kb(kit.gzip).padStart(9)} gzip ${kb(kit.brotli).padStart(9)} Brotli  ${kit.path}`,
+      );
   }
 }
