@@ -5,7 +5,7 @@
 // photo, CROP_THROTTLE the rate (4); CROP_TRACE_GESTURES=1 traces, instead of the pick, a
 // pinch and a drag as crop-peer makes them, two seconds after the photo is shown, and lists
 // the tasks over 25 ms.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { startBrowserFixture } from '../test/support/browser.js';
@@ -133,6 +133,7 @@ try {
   const trace = JSON.parse((await fx.browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
+  mkdirSync('test-artifacts', { recursive: true });
   writeFileSync(join('test-artifacts', 'crop-trace.json'), JSON.stringify(trace));
   const events = trace.traceEvents;
   const onMain = mainThreadEvents(events);

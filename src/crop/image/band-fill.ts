@@ -12,8 +12,13 @@ import { drawUprightRows } from './upright-draw.js';
 /** A canvas of at most this many pixels is filled at once, in the task its picture comes in. */
 export const bandPixels = 2_000_000;
 
-/** Pixels per band of a larger canvas: well under 50 ms of drawing each on a mid-range phone. */
-const stepPixels = 1_000_000;
+/**
+ * Pixels per band of a larger canvas: well under 50 ms of drawing each on a mid-range phone.
+ * A band of a photo stored turned costs about three times a plain one, whether this canvas
+ * or the decoder turns it.
+ */
+const stepPixels = (orientation: number | undefined) =>
+  turnsPixels(orientation) ? 400_000 : 1_000_000;
 
 /** Pixels to draw the whole canvas from at once, and the orientation they still need. */
 export interface FillSource {
@@ -160,7 +165,7 @@ export class BandFill {
       this.#end(true);
       return;
     }
-    const band = Math.max(1, Math.floor(stepPixels / width));
+    const band = Math.max(1, Math.floor(stepPixels(this.#picture.orientation) / width));
     this.#draw(from, Math.min(band, height - this.#next));
     if (this.#next >= height) this.#end(true);
     else this.#timer = setTimeout(this.#step, 0);

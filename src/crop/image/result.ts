@@ -54,8 +54,22 @@ function drawHalvedRows(
  */
 const halvingBandPixels = 100_000;
 
-/** An idle period with at least this much left, ms, takes another band. */
+/**
+ * An idle period with at least this much left, ms, takes a band: during a gesture the page's
+ * idle periods are the few milliseconds left of each frame, and a band drawn in one would
+ * hold the next frame back.
+ */
 const bandTime = 20;
+
+/** Without idle periods: the time of one band, asked once. */
+function oneBand(): () => number {
+  let left = bandTime;
+  return () => {
+    const now = left;
+    left = 0;
+    return now;
+  };
+}
 
 /** Halvings of the image before a draw at this many result pixels per image pixel. */
 export function halvingsFor(density: number): number {
@@ -197,6 +211,7 @@ export class ResultCopies {
    */
   #halvingStep(level: number, left: () => number): boolean {
     if ((this.#reduced?.count ?? 0) >= level) return true;
+    if (left() < bandTime) return false;
     let halving = this.#halving;
     if (!halving || halving.count !== level) {
       const from: Reduced = this.#reduced ?? { count: 0, canvas: this.#image };
@@ -208,7 +223,7 @@ export class ResultCopies {
       const bottom = Math.min(halving.canvas.height, halving.next + rows);
       drawHalvedRows(halving.canvas, halving.from.canvas, halving.next, bottom);
       halving.next = bottom;
-    } while (halving.next < halving.canvas.height && left() > bandTime);
+    } while (halving.next < halving.canvas.height && left() >= bandTime);
     if (halving.next < halving.canvas.height) return false;
     this.#halved(halving);
     return true;
@@ -225,7 +240,7 @@ export class ResultCopies {
     const later = (step: (left: () => number) => void) => {
       if (typeof win.requestIdleCallback === 'function')
         win.requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
-      else win.setTimeout(() => step(() => 0), 0);
+      else win.setTimeout(() => step(oneBand()), 0);
     };
     const step = (level: number) => (left: () => number) => {
       // Copies freed meanwhile belong to an image no longer shown.
