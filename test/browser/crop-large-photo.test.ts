@@ -67,8 +67,9 @@ describe('a large photo', () => {
       w.synthTouch(view.$cropMask, 'touchend', []);
       // Zoomed to one canvas pixel per device pixel: more than the copy holds.
       view.scaleMoveAt(view.scaleWidth);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return { atStart, afterDrag, atOnce: others().length };
+      // Right after the zoom: the copy alone, moved with the canvas.
+      const atOnce = { copies: others().length, sameTransform: sameTransform() };
+      return { atStart, afterDrag, atOnce };
     });
     expect(got.atStart).toMatchObject({
       copies: 1,
@@ -83,7 +84,7 @@ describe('a large photo', () => {
     expect(got.atStart.copyPixels).toBeLessThanOrEqual(750 * 1334);
     expect(got.afterDrag).toBe(true);
     // The zoom is shown at once through the copy; its detail comes once the placement rests.
-    expect(got.atOnce).toBe(1);
+    expect(got.atOnce).toEqual({ copies: 1, sameTransform: true });
     // How far the screen is from the canvas's pixels once the detail is in, with the screen
     // copy alone, and with the canvas itself painted instead of its copies.
     const difference = async (name: string) => {
