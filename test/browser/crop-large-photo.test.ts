@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
@@ -7,6 +8,15 @@ import { withExifOrientation } from '../support/exif-jpeg.js';
 
 const shots = join('test-artifacts', 'crop-large-photo');
 mkdirSync(shots, { recursive: true });
+
+/** A 4000 × 3000 JPEG of the four quadrants with this EXIF Orientation, as a data address. */
+async function quadrantPhoto(page: Page, orientation: number): Promise<string> {
+  const stored = await page.evaluate(() =>
+    (window as unknown as CropTestWindow).quadrantImage(4000, 3000, 'image/jpeg'),
+  );
+  const jpeg = withExifOrientation(Buffer.from(stored.split(',')[1]!, 'base64'), orientation);
+  return `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
+}
 
 let fx: BrowserFixture;
 beforeAll(async () => {
@@ -149,11 +159,7 @@ describe('a large photo', () => {
     'crops all of Orientation %i upright when the crop comes before the canvas is filled, and frees the copy on destroy',
     async (orientation, quadrants) => {
       const page = await openCropPage(fx);
-      const stored = await page.evaluate(() =>
-        (window as unknown as CropTestWindow).quadrantImage(4000, 3000, 'image/jpeg'),
-      );
-      const jpeg = withExifOrientation(Buffer.from(stored.split(',')[1]!, 'base64'), orientation);
-      const photo = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
+      const photo = await quadrantPhoto(page, orientation);
       const got = await page.evaluate(async (photo) => {
         const w = window as unknown as CropTestWindow;
         const view = await w.openCrop({ size: { width: 600, height: 600 } });
@@ -206,11 +212,7 @@ describe('a large photo', () => {
     'holds Orientation %i upright in its canvas once filled, and crops it upright',
     async (orientation, quadrants) => {
       const page = await openCropPage(fx);
-      const stored = await page.evaluate(() =>
-        (window as unknown as CropTestWindow).quadrantImage(4000, 3000, 'image/jpeg'),
-      );
-      const jpeg = withExifOrientation(Buffer.from(stored.split(',')[1]!, 'base64'), orientation);
-      const photo = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
+      const photo = await quadrantPhoto(page, orientation);
       const got = await page.evaluate(async (photo) => {
         const w = window as unknown as CropTestWindow;
         const view = await w.openCrop({ size: { width: 600, height: 600 } });

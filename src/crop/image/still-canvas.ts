@@ -22,6 +22,9 @@ export function drawStill(canvas: HTMLCanvasElement): StillDrawing {
         ctx,
         finish: () => {
           const bitmap = off.transferToImageBitmap();
+          // The drawing's canvas holds no pixels now; sized to nothing, it is not one to count.
+          off.width = 0;
+          off.height = 0;
           const renderer = canvas.getContext('bitmaprenderer');
           if (renderer) renderer.transferFromImageBitmap(bitmap);
           else {
