@@ -158,7 +158,7 @@ export class LoadedImage {
   render(p: ResultPlacement): HTMLCanvasElement {
     if (this.#disposed) return blankResult(this.canvas.ownerDocument, p);
     this.#fill.drawRest();
-    return this.#results.render(p, !this.#fill.filling);
+    return this.#results.render(p);
   }
 
   /** Takes the canvas and the copy out and frees their pixels at once; iOS caps all canvases together. */

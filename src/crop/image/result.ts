@@ -114,22 +114,6 @@ function exactFor(
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1e-6;
 
-const samePlacement = (a: ResultPlacement, b: ResultPlacement) =>
-  a.width === b.width &&
-  a.height === b.height &&
-  a.times === b.times &&
-  a.scale === b.scale &&
-  a.offsetX === b.offsetX &&
-  a.offsetY === b.offsetY &&
-  a.rotateAngle === b.rotateAngle;
-
-/** A new canvas with the pixels of `source`, of its size. */
-function copyOf(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
-  const canvas = blankResult(doc, source);
-  canvas.getContext('2d')?.drawImage(source, 0, 0);
-  return canvas;
-}
-
 /** Frees a canvas's pixels now rather than when it is collected. */
 function free(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
@@ -155,9 +139,7 @@ interface Halving extends Reduced {
  * cost of a bilinear one); a copy reduced once by box halvings and then drawn bilinearly, never
  * below one half, gives nearly the same pixels. Only the copy in use is kept: each halving on
  * the way to it is freed once the next is made from it. And the image as an unturned result
- * at the placement it was shown at draws it, so that a crop there is a plain copy of pixels;
- * a crop at the placement of the one before copies that one's pixels (kept apart from the
- * canvas handed out, which the page may draw on).
+ * at the placement it was shown at draws it, so that a crop there is a plain copy of pixels.
  */
 export class ResultCopies {
   readonly #doc: Document;
@@ -165,7 +147,6 @@ export class ResultCopies {
   #reduced: Reduced | undefined;
   #halving: Halving | undefined;
   #exact: Exact | undefined;
-  #last: { placement: ResultPlacement; canvas: HTMLCanvasElement } | undefined;
   #disposed = false;
 
   constructor(image: HTMLCanvasElement) {
@@ -254,24 +235,10 @@ export class ResultCopies {
   }
 
   /**
-   * The result at this placement: the one before copied when it was at the same placement,
-   * else drawn. `final` says the image canvas holds all of its pixels, so that the result may
-   * be kept for the next crop.
-   */
-  render(p: ResultPlacement, final: boolean): HTMLCanvasElement {
-    const last = this.#last;
-    if (last && samePlacement(last.placement, p)) return copyOf(this.#doc, last.canvas);
-    const result = this.#draw(p);
-    if (last) free(last.canvas);
-    this.#last = final ? { placement: { ...p }, canvas: copyOf(this.#doc, result) } : undefined;
-    return result;
-  }
-
-  /**
-   * Renders straight into a canvas of the result size, so no canvas larger than the image
+   * The result at this placement, rendered straight into a canvas of the result size, so no canvas larger than the image
    * canvas or the result is ever made. Pixels the image does not reach stay transparent.
    */
-  #draw(p: ResultPlacement): HTMLCanvasElement {
+  render(p: ResultPlacement): HTMLCanvasElement {
     const image = this.#image;
     const canvas = blankResult(this.#doc, p);
     const ctx = canvas.getContext('2d');
@@ -314,10 +281,8 @@ export class ResultCopies {
     this.#halving = undefined;
     if (this.#reduced) free(this.#reduced.canvas);
     if (this.#exact) free(this.#exact.canvas);
-    if (this.#last) free(this.#last.canvas);
     this.#reduced = undefined;
     this.#exact = undefined;
-    this.#last = undefined;
   }
 }
 
