@@ -20,32 +20,75 @@ interface Exact {
   canvas: HTMLCanvasElement;
 }
 
-/** A canvas of half the size of `source` (rounded up), not yet drawn. */
-function halfCanvas(doc: Document, source: HTMLCanvasElement): HTMLCanvasElement {
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The size of `source` halved `levels` times, each halving rounded up. */
+function halvedSize(source: Size, levels: number): Size {
+  let { width, height } = source;
+  for (let i = 0; i < levels; i++) {
+    width = Math.max(1, Math.ceil(width / 2));
+    height = Math.max(1, Math.ceil(height / 2));
+  }
+  return { width, height };
+}
+
+/** A canvas of `source` halved `levels` times, not yet drawn. */
+function halvedCanvas(doc: Document, source: Size, levels: number): HTMLCanvasElement {
   const canvas = doc.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(source.width / 2));
-  canvas.height = Math.max(1, Math.ceil(source.height / 2));
+  const size = halvedSize(source, levels);
+  canvas.width = size.width;
+  canvas.height = size.height;
   return canvas;
 }
 
-/** Draws rows `top` to `bottom` of `target` as `source` halved. */
+/** Rows past a band's edges that its halving reads, so that its seams match a whole halving. */
+const seamRows = 2;
+
+/**
+ * Draws rows `top` to `bottom` of `source` halved `levels` times (at least once) into `into`,
+ * whose first row is row `offset` of that halving. Each halving but the last is drawn into a
+ * scratch canvas of the rows the next one reads, so no whole intermediate copy is ever made.
+ */
 function drawHalvedRows(
-  target: HTMLCanvasElement,
+  into: HTMLCanvasElement,
+  offset: number,
   source: HTMLCanvasElement,
+  levels: number,
   top: number,
   bottom: number,
 ): void {
-  const ctx = target.getContext('2d');
+  const ctx = into.getContext('2d');
   if (!ctx || bottom <= top) return;
+  const size = halvedSize(source, levels);
+  let from = source;
+  let fromTop = 0;
+  let fromHeight = source.height;
+  let scratch: HTMLCanvasElement | undefined;
+  if (levels > 1) {
+    const above = halvedSize(source, levels - 1);
+    const ratio = above.height / size.height;
+    const first = Math.max(0, Math.floor(top * ratio) - seamRows);
+    const last = Math.min(above.height, Math.ceil(bottom * ratio) + seamRows);
+    scratch = into.ownerDocument.createElement('canvas');
+    scratch.width = above.width;
+    scratch.height = last - first;
+    drawHalvedRows(scratch, first, source, levels - 1, first, last);
+    [from, fromTop, fromHeight] = [scratch, first, above.height];
+  }
+  const scale = size.height / fromHeight;
   ctx.save();
-  if (top > 0 || bottom < target.height) {
+  if (top > offset || bottom - offset < into.height) {
     ctx.beginPath();
-    ctx.rect(0, top, target.width, bottom - top);
+    ctx.rect(0, top - offset, into.width, bottom - top);
     ctx.clip();
   }
   // Bilinear at one half averages each 2 × 2 block: a box filter.
-  ctx.drawImage(source, 0, 0, target.width, target.height);
+  ctx.drawImage(from, 0, fromTop * scale - offset, size.width, from.height * scale);
   ctx.restore();
+  if (scratch) free(scratch);
 }
 
 /**
@@ -53,6 +96,10 @@ function drawHalvedRows(
  * draws it costs several times a plain one, some 15 ms a band on a mid-range phone.
  */
 const halvingBandPixels = 100_000;
+
+/** Rows of a halving `levels` deep drawn at a time: a band reads as many image pixels at any depth. */
+const bandRows = (canvas: HTMLCanvasElement, levels: number) =>
+  Math.max(1, Math.floor(halvingBandPixels / (canvas.width * 4 ** (levels - 1))));
 
 /**
  * An idle period with at least this much left, ms, takes a band: during a gesture the page's
@@ -126,10 +173,18 @@ interface Reduced {
   canvas: HTMLCanvasElement;
 }
 
-/** A halving being drawn band by band in idle time, from the copy halved once less. */
+/** A halved copy being drawn band by band in idle time, from the kept copy or the image. */
 interface Halving extends Reduced {
   from: Reduced;
   next: number;
+}
+
+/** Draws `canvas`, `from` halved down to `count`, from row `top` to its end, a band at a time. */
+function drawHalvedBands(canvas: HTMLCanvasElement, from: Reduced, count: number, top: number) {
+  const levels = count - from.count;
+  const rows = bandRows(canvas, levels);
+  for (let row = top; row < canvas.height; row += rows)
+    drawHalvedRows(canvas, 0, from.canvas, levels, row, Math.min(canvas.height, row + rows));
 }
 
 /**
@@ -137,8 +192,8 @@ interface Halving extends Reduced {
  * for the next crops of the same image: the image halved as many times as the result's density
  * asks. The web view's high-quality filter redoes its work on every draw (several times the
  * cost of a bilinear one); a copy reduced once by box halvings and then drawn bilinearly, never
- * below one half, gives nearly the same pixels. Only the copy in use is kept: each halving on
- * the way to it is freed once the next is made from it. And the image as an unturned result
+ * below one half, gives nearly the same pixels. Only the copy in use is kept, and it is drawn
+ * a band at a time, the halvings on the way through scratch canvases of a band's rows. And the image as an unturned result
  * at the placement it was shown at draws it, so that a crop there is a plain copy of pixels.
  */
 export class ResultCopies {
@@ -162,27 +217,23 @@ export class ResultCopies {
     // A halving under way in idle time is finished first.
     const halving = this.#halving;
     if (halving) {
-      drawHalvedRows(halving.canvas, halving.from.canvas, halving.next, halving.canvas.height);
+      drawHalvedBands(halving.canvas, halving.from, halving.count, halving.next);
       this.#halved(halving);
     }
     const kept = this.#reduced;
     if (kept?.count === count) return kept.canvas;
-    let from: Reduced = kept && kept.count < count ? kept : { count: 0, canvas: this.#image };
-    while (from.count < count) {
-      const next = { count: from.count + 1, canvas: halfCanvas(this.#doc, from.canvas) };
-      drawHalvedRows(next.canvas, from.canvas, 0, next.canvas.height);
-      if (from.count > 0) free(from.canvas);
-      from = next;
-    }
-    if (kept && kept.count > count) free(kept.canvas);
-    this.#reduced = from;
-    return from.canvas;
+    const from: Reduced = kept && kept.count < count ? kept : { count: 0, canvas: this.#image };
+    const canvas = halvedCanvas(this.#doc, from.canvas, count - from.count);
+    drawHalvedBands(canvas, from, count, 0);
+    if (kept) free(kept.canvas);
+    this.#reduced = { count, canvas };
+    return canvas;
   }
 
-  /** A halving drawn whole becomes the kept copy; the one it was made from is freed. */
+  /** A halving drawn whole becomes the kept copy; the copy kept before is freed. */
   #halved(halving: Halving): void {
     this.#halving = undefined;
-    if (halving.from.count > 0) free(halving.from.canvas);
+    if (this.#reduced) free(this.#reduced.canvas);
     this.#reduced = { count: halving.count, canvas: halving.canvas };
   }
 
@@ -191,18 +242,22 @@ export class ResultCopies {
    * while the idle period lasts; true once that level is kept.
    */
   #halvingStep(level: number, left: () => number): boolean {
-    if ((this.#reduced?.count ?? 0) >= level) return true;
+    if (this.#reduced?.count === level) return true;
     if (left() < bandTime) return false;
     let halving = this.#halving;
     if (!halving || halving.count !== level) {
-      const from: Reduced = this.#reduced ?? { count: 0, canvas: this.#image };
-      halving = { count: level, canvas: halfCanvas(this.#doc, from.canvas), from, next: 0 };
+      if (halving) free(halving.canvas);
+      const kept = this.#reduced;
+      const from: Reduced = kept && kept.count < level ? kept : { count: 0, canvas: this.#image };
+      const canvas = halvedCanvas(this.#doc, from.canvas, level - from.count);
+      halving = { count: level, canvas, from, next: 0 };
       this.#halving = halving;
     }
-    const rows = Math.max(1, Math.floor(halvingBandPixels / halving.canvas.width));
+    const levels = halving.count - halving.from.count;
+    const rows = bandRows(halving.canvas, levels);
     do {
       const bottom = Math.min(halving.canvas.height, halving.next + rows);
-      drawHalvedRows(halving.canvas, halving.from.canvas, halving.next, bottom);
+      drawHalvedRows(halving.canvas, 0, halving.from.canvas, levels, halving.next, bottom);
       halving.next = bottom;
     } while (halving.next < halving.canvas.height && left() >= bandTime);
     if (halving.next < halving.canvas.height) return false;
@@ -223,15 +278,14 @@ export class ResultCopies {
         win.requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
       else win.setTimeout(() => step(oneBand()), 0);
     };
-    const step = (level: number) => (left: () => number) => {
-      // Copies freed meanwhile belong to an image no longer shown.
-      if (this.#disposed) return;
-      if (level <= count) later(step(this.#halvingStep(level, left) ? level + 1 : level));
-      else {
-        this.#exact = exactFor(this.#doc, this.#image, p, this);
-      }
+    // Copies freed meanwhile belong to an image no longer shown.
+    const exact = () => {
+      if (!this.#disposed) this.#exact = exactFor(this.#doc, this.#image, p, this);
     };
-    later(step(1));
+    const step = (left: () => number) => {
+      if (!this.#disposed) later(this.#halvingStep(count, left) ? exact : step);
+    };
+    later(step);
   }
 
   /**
