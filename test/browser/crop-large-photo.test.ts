@@ -152,10 +152,12 @@ describe('a large photo', () => {
   });
 
   // Orientation 6: the stored photo turned a quarter clockwise, as a portrait phone photo.
-  it.each([
+  // Each quadrant's colour in an upright result: top left, top right, bottom left, bottom right.
+  const uprightQuadrants: [number, string[]][] = [
     [1, ['red', 'green', 'blue', 'yellow']],
     [6, ['blue', 'red', 'yellow', 'green']],
-  ])(
+  ];
+  it.each(uprightQuadrants)(
     'crops all of Orientation %i upright when the crop comes before the canvas is filled, and frees the copy on destroy',
     async (orientation, quadrants) => {
       const page = await openCropPage(fx);
@@ -205,10 +207,7 @@ describe('a large photo', () => {
     },
   );
 
-  it.each([
-    [1, ['red', 'green', 'blue', 'yellow']],
-    [6, ['blue', 'red', 'yellow', 'green']],
-  ])(
+  it.each(uprightQuadrants)(
     'holds Orientation %i upright in its canvas once filled, and crops it upright',
     async (orientation, quadrants) => {
       const page = await openCropPage(fx);
