@@ -42,6 +42,7 @@ import type { CropTestWindow } from '../test/support/crop-page.js';
 import { dragThrough, type GesturePoints, pinchAbout, touchGesture } from './crop-touch.js';
 import { type Figure, median, report } from './figures.mjs';
 import { makePhotoJpeg, photoCopy } from './photo-jpeg.js';
+import { slowWorkersScript } from './slow-workers.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const REPEATS = 10;
@@ -577,6 +578,8 @@ try {
   const oursPage = async (rate: number) => {
     const { page } = await fx.newPage(context);
     await page.addInitScript(pageProbe);
+    // The view's picture worker, as slow as the throttled page.
+    await page.addInitScript(slowWorkersScript(rate));
     await page.goto(`${fx.server.origin}/test-pages/crop.html`);
     await page.evaluate(async (size) => {
       const w = window as unknown as BenchWindow;

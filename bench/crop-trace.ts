@@ -4,7 +4,7 @@
 // thread; prints, measures nothing for the table. CROP_TRACE_PHOTO="48 MP" takes the larger
 // photo, CROP_THROTTLE the rate (4); CROP_TRACE_GESTURES=1 traces, instead of the pick, a
 // pinch and a drag as crop-peer makes them, two seconds after the photo is shown, and lists
-// the tasks over 25 ms.
+// the tasks over 25 ms; CROP_TRACE_REPICK=1 traces the pick of a second photo in the same view.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
@@ -13,6 +13,7 @@ import type { CropTestWindow } from '../test/support/crop-page.js';
 import { dragThrough, pinchAbout, touchGesture } from './crop-touch.js';
 import { mainThreadEvents, type TraceEvent } from './crop-trace-events.js';
 import { makePhotoJpeg } from './photo-jpeg.js';
+import { slowWorkersScript } from './slow-workers.js';
 
 interface CpuProfile {
   startTime: number;
@@ -67,6 +68,7 @@ function printProfile(profile: CpuProfile, windows: [number, number][]): void {
 const rate = Number(process.env.CROP_THROTTLE ?? 4);
 const gestures = process.env.CROP_TRACE_GESTURES === '1';
 const large = process.env.CROP_TRACE_PHOTO === '48 MP';
+const repick = process.env.CROP_TRACE_REPICK === '1';
 const fx = await startBrowserFixture();
 try {
   const { page: maker } = await fx.newPage();
@@ -82,6 +84,7 @@ try {
     hasTouch: true,
     isMobile: true,
   });
+  await page.addInitScript(slowWorkersScript(rate));
   await page.goto(`${fx.server.origin}/test-pages/crop.html`);
   await page.evaluate('window.__name = (f) => f');
   const cdp = await page.context().newCDPSession(page);
@@ -112,6 +115,17 @@ try {
       ],
     });
   };
+  if (repick) {
+    // A second photo picked in the same view: the first one's image goes as this one comes.
+    await page
+      .locator('.upload-btn-container input[type=file]')
+      .setInputFiles({ name: 'first.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.waitForFunction(() => (window as { shownAt?: number }).shownAt !== undefined);
+    await page.waitForTimeout(2000 * rate);
+    await page.evaluate(() => {
+      (window as { shownAt?: number }).shownAt = undefined;
+    });
+  }
   if (!gestures) await startTrace();
   await page
     .locator('.upload-btn-container input[type=file]')

@@ -14,6 +14,7 @@ export const bundles = [
       'node_modules/@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2',
     ],
   },
+  { name: 'simple-crop-worker', entry: 'src/bundles/simple-crop-worker.ts', styles: [] },
   { name: 'charts', entry: 'src/bundles/charts.ts', styles: [] },
   { name: 'h5lock', entry: 'src/bundles/h5lock.ts', styles: ['src/styles/h5lock.css'] },
   { name: 'testing', entry: 'src/bundles/testing.ts', styles: [] },

@@ -13,3 +13,4 @@ export { SimpleCrop, type SimpleCropOptions, type SimpleCropSettings } from './s
 export type { BorderStyle } from './view/cover.js';
 export type { ControlEvents } from './view/input.js';
 export type { CropOptions, FuncBtn } from './view/options.js';
+export type { TrustedScriptAddress, WorkerAddress } from './worker/picture-thread.js';

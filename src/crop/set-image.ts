@@ -11,6 +11,7 @@ import {
   startDecoding,
 } from './picture/decode.js';
 import type { ScreenScale } from './picture/screen-decode.js';
+import { PictureThread, type WorkerAddress, workerPays } from './worker/picture-thread.js';
 
 /** What setting an image does in the view, handed over by the component. */
 export interface ImageHooks {
@@ -20,6 +21,8 @@ export interface ImageHooks {
   readonly initTransform: string;
   /** The scale of the screen's decode of a new image, for the view as it is now. */
   readonly screenScale: ScreenScale;
+  /** The picture worker's script, which decodes and draws off the page's thread; none: on it. */
+  readonly worker: WorkerAddress | undefined;
   /** An image was set: its address (the page's `uploadCallback`). */
   uploaded(src: string): void;
   /** The image set could not be read: the view drops the image it shows and tells the page. */
@@ -121,6 +124,8 @@ export class ImageSetter {
   #shownRequest: number | undefined;
   #waiters: Waiter[] = [];
   #dropped = false;
+  /** The picture worker, started before the first image that needs it. */
+  #thread: PictureThread | undefined;
 
   constructor(hooks: ImageHooks) {
     this.#hooks = hooks;
@@ -139,6 +144,14 @@ export class ImageSetter {
     return this.#orientation;
   }
 
+  /**
+   * Starts the picture worker, if there is one to start, so that it is up by the time a photo
+   * is picked.
+   */
+  prepare(): void {
+    this.#pictureThread();
+  }
+
   /** Sets a new image: an address or a file; anything else, and the empty text, is ignored. */
   set(image: unknown): void {
     if (this.#dropped || image === undefined || image === null || image === '') return;
@@ -147,7 +160,7 @@ export class ImageSetter {
       this.#setSource(image, undefined);
     } else if (typeof Blob !== 'undefined' && image instanceof Blob) {
       const request = this.#newRequest();
-      const started = startDecoding(image, this.#hooks.screenScale);
+      const started = startDecoding(image, this.#hooks.screenScale, this.#pictureThread());
       // The picture is shown first; its data address is read after (see #readAddress).
       if (makesObjectAddresses(this.#hooks.doc)) {
         this.#started = started;
@@ -194,7 +207,8 @@ export class ImageSetter {
         this.#readAddress(request, file);
       }, 0);
     };
-    decodePicture(image, file, hooks.doc, hooks.screenScale, started).then((picture) => {
+    const thread = this.#pictureThread();
+    decodePicture(image, file, hooks.doc, hooks.screenScale, started, thread).then((picture) => {
       if (image !== this.#element || this.#dropped) {
         picture.release();
         return;
@@ -226,7 +240,17 @@ export class ImageSetter {
     this.#element = undefined;
     this.#file = undefined;
     this.#shownRequest = undefined;
+    this.#thread?.close();
     this.#settle(destroyedError());
+  }
+
+  #pictureThread(): PictureThread | undefined {
+    const address = this.#hooks.worker;
+    const win = this.#hooks.doc.defaultView;
+    if (this.#thread || this.#dropped || address === undefined || !win || !workerPays(win))
+      return this.#thread;
+    this.#thread = new PictureThread(win, address);
+    return this.#thread;
   }
 
   #newRequest(): number {

@@ -45,6 +45,7 @@ import { bindEvent, Listeners, type PlacementRunner } from './view/listeners.js'
 import { buildCropView, type CropElements, setDisplayed, setShown } from './view/markup.js';
 import { type CropOptions, type FuncBtn, optionOr, readSize } from './view/options.js';
 import { DebugSteps, showPlacement } from './view/show-placement.js';
+import type { WorkerAddress } from './worker/picture-thread.js';
 
 const noop = () => undefined;
 const origin: Corners = [
@@ -239,6 +240,13 @@ export class SimpleCrop implements BorderStyle {
   readonly #debugSteps = new DebugSteps();
   #destroyed = false;
 
+  /**
+   * The picture worker's script for views whose options name none; the crop bundle sets it
+   * to the script beside itself. Undefined or false: pictures are decoded and drawn on the
+   * page's thread.
+   */
+  static pictureWorker: WorkerAddress | false | undefined = undefined;
+
   static {
     // Each field of the placement rules reads and writes the private record.
     for (const key of placementKeys)
@@ -278,6 +286,7 @@ export class SimpleCrop implements BorderStyle {
           stored,
           orientation,
         ),
+      worker: optionOr(options, 'pictureWorker', SimpleCrop.pictureWorker) || undefined,
       uploaded: (src) => this.uploadCallback(src),
       failed: (error) => {
         this.#dropImage();
@@ -292,6 +301,7 @@ export class SimpleCrop implements BorderStyle {
     this.initBoxBorder(options, true);
     this.updateBox(options);
     this.bindEvent();
+    this.#setter.prepare();
   }
 
   // The placement rules' fields: accessors over one private record, defined below.

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserFixture, startBrowserFixture } from '../support/browser.js';
 import { type CropTestWindow, openCropPage } from '../support/crop-page.js';
+import { inWebKit } from '../support/engine.js';
 import { withExifOrientation } from '../support/exif-jpeg.js';
 
 const shots = join('test-artifacts', 'crop-large-photo');
@@ -236,6 +237,90 @@ describe('a large photo', () => {
         };
       }, photo);
       expect(got).toEqual({ canvas: quadrants, result: quadrants });
+    },
+  );
+});
+
+// A picked photo is decoded, turned upright and copied for the screen on the view's picture
+// worker where that pays (Chromium's web views), else on the page's thread; the screen and
+// the crop are the same either way, and a worker that cannot start leaves the page's thread
+// to do the work.
+describe('the picture worker', () => {
+  const cases: [string, string | false | undefined, number][] = [
+    ['the worker beside the bundle', undefined, inWebKit ? 0 : 1],
+    ['a worker whose script is missing', '/dist/no-such-worker.js', inWebKit ? 0 : 1],
+    ['no worker', false, 0],
+  ];
+  it.each(cases)(
+    'shows and crops a picked EXIF-6 photo upright with %s',
+    async (_, worker, started) => {
+      const page = await openCropPage(fx);
+      const photo = await quadrantPhoto(page, 6);
+      const got = await page.evaluate(
+        async ([photo, worker]) => {
+          const w = window as unknown as CropTestWindow & { workersStarted: number };
+          w.workersStarted = 0;
+          const Native = window.Worker;
+          window.Worker = class extends Native {
+            constructor(url: string | URL, options?: WorkerOptions) {
+              w.workersStarted++;
+              super(url, options);
+            }
+          };
+          const blob = await (await fetch(photo)).blob();
+          const view = await w.openCrop({
+            size: { width: 600, height: 600 },
+            ...(worker === undefined ? {} : { pictureWorker: worker }),
+          });
+          view.setImage(new File([blob], 'portrait.jpg', { type: 'image/jpeg' }));
+          await w.whenCanvasFilled(view);
+          view.getCropImage();
+          const box = view.$cropMask.getBoundingClientRect();
+          const rect = view.cropRect;
+          return {
+            workers: w.workersStarted,
+            result: w.colourAt(view.$resultCanvas!, [
+              [150, 150],
+              [450, 150],
+              [150, 450],
+              [450, 450],
+            ]),
+            box: [box.left + rect.left, box.top + rect.top, rect.width, rect.height],
+          };
+        },
+        [photo, worker] as const,
+      );
+      const shot = await page.screenshot({ path: join(shots, `worker-${String(worker)}.png`) });
+      const [left, top, width, height] = got.box as [number, number, number, number];
+      const onScreen = await page.evaluate(
+        async ([png, points]) => {
+          const w = window as unknown as CropTestWindow;
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          canvas.getContext('2d')!.drawImage(image, 0, 0);
+          const ratio = image.width / innerWidth;
+          return w.colourAt(
+            canvas,
+            points.map(([x, y]) => [x * ratio, y * ratio] as [number, number]),
+          );
+        },
+        [
+          shot.toString('base64'),
+          [
+            [left + width / 4, top + height / 4],
+            [left + (width * 3) / 4, top + height / 4],
+            [left + width / 4, top + (height * 3) / 4],
+            [left + (width * 3) / 4, top + (height * 3) / 4],
+          ],
+        ] as const,
+      );
+      const upright = ['blue', 'red', 'yellow', 'green'];
+      expect(got.workers).toBe(started);
+      expect(got.result).toEqual(upright);
+      expect(onScreen).toEqual(upright);
     },
   );
 });

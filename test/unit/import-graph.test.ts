@@ -18,10 +18,19 @@ const layers: readonly (readonly string[])[] = [
   ['bundles'],
 ];
 
-// The crop view by stage, earliest first: file → decoded picture → loaded image → view. A file
+// The crop view by stage, earliest first: file → decoded picture → loaded image → the picture
+// worker that does their work off the page's thread → view. A file
 // of src/crop may import its own stage or an earlier one; the root (the class, the file that
 // sets an image, the entry) comes last.
-const cropStages: readonly string[] = ['geometry', 'placement', 'picture', 'image', 'view', '.'];
+const cropStages: readonly string[] = [
+  'geometry',
+  'placement',
+  'picture',
+  'image',
+  'worker',
+  'view',
+  '.',
+];
 
 const src = join(projectRoot, 'src');
 

@@ -7,6 +7,7 @@
 // made.
 import type { DecodedPicture } from '../picture/decode.js';
 import { turnsPixels } from '../picture/orientation.js';
+import { freeCanvas } from './still-canvas.js';
 import { drawUprightRows } from './upright-draw.js';
 
 /** A canvas of at most this many pixels is filled at once, in the task its picture comes in. */
@@ -45,14 +46,17 @@ export class BandFill {
   readonly #canvas: HTMLCanvasElement;
   readonly #picture: Pick<
     DecodedPicture,
-    'source' | 'width' | 'height' | 'decoded' | 'orientation'
+    'source' | 'width' | 'height' | 'decoded' | 'orientation' | 'flat'
   >;
   readonly #orientation: number | undefined;
   readonly #early: () => FillSource | undefined;
 
   constructor(
     canvas: HTMLCanvasElement,
-    picture: Pick<DecodedPicture, 'source' | 'width' | 'height' | 'decoded' | 'orientation'>,
+    picture: Pick<
+      DecodedPicture,
+      'source' | 'width' | 'height' | 'decoded' | 'orientation' | 'flat'
+    >,
     orientation: number | undefined,
     early: () => FillSource | undefined = () => undefined,
   ) {
@@ -101,10 +105,10 @@ export class BandFill {
     if (this.#filling) this.#end(false);
   }
 
-  /** Stops filling and lets go of a decode handed to the canvas. */
+  /** Stops filling and lets go of a decode handed to the canvas, which is sized to nothing. */
   dispose(): void {
     this.cancel();
-    this.#renderer?.transferFromImageBitmap(null);
+    if (this.#renderer) freeCanvas(this.#canvas);
     this.#renderer = undefined;
   }
 
@@ -112,15 +116,16 @@ export class BandFill {
    * Hands the decode to the canvas when it is an image bitmap of the canvas's size of a photo
    * stored upright, where the web view has a bitmap renderer: the decode is then the canvas's
    * pixels (and no longer usable on its own). False when it is not, or the canvas has a 2D
-   * context. A photo stored turned is drawn, even where the decoder turned it: Chromium keeps
-   * such a bitmap's turn aside and applies it as the bitmap is drawn, which a bitmap renderer
-   * does not.
+   * context. A photo stored turned is drawn, even where the decoder turned it, unless it was
+   * drawn upright on the decode thread: Chromium keeps such a bitmap's turn aside and applies
+   * it as the bitmap is drawn, which a bitmap renderer does not.
    */
   #adopt(from: FillSource): boolean {
     const canvas = this.#canvas;
     const source = from.source;
+    const turned = !this.#picture.flat && turnsPixels(this.#picture.orientation);
     if (
-      turnsPixels(this.#picture.orientation) ||
+      turned ||
       turnsPixels(from.orientation) ||
       typeof ImageBitmap === 'undefined' ||
       !(source instanceof ImageBitmap) ||

@@ -9,7 +9,8 @@ import type { StoredSize } from '../picture/jpeg-size.js';
 import { swapsSides } from '../picture/orientation.js';
 import { coverScale } from '../placement/reset.js';
 import { bandPixels } from './band-fill.js';
-import { drawUpright, uprightSize } from './upright-draw.js';
+import { showBitmap } from './still-canvas.js';
+import { drawUpright, type UprightSize, uprightSize } from './upright-draw.js';
 
 /** Detail the copy holds beyond what the first placement shows, for zooming in a little. */
 const headroom = 2;
@@ -39,11 +40,22 @@ export function firstCopyScale(
   return (density * content.width) / uprightWidth;
 }
 
+/** Whether a bitmap of the screen's decode is the copy itself: its size, give or take a pixel. */
+const isCopy = (
+  screen: { source: CanvasImageSource; width: number; height: number },
+  size: UprightSize,
+) =>
+  typeof ImageBitmap !== 'undefined' &&
+  screen.source instanceof ImageBitmap &&
+  Math.abs(screen.width - size.width) <= 1 &&
+  Math.abs(screen.height - size.height) <= 1;
+
 /**
  * Draws the copy of `density` copy pixels per pixel of the image canvas `content`: from the
- * screen's own decode, already upright, when it holds the pixels; else from the full one.
- * Its style places it where the canvas is, at the canvas's size in CSS px, and lets taps
- * through; it inherits whether it is seen from the view, as the canvas does.
+ * screen's own decode, already upright, when it holds the pixels (and takes it as it is when
+ * the decode thread drew it at the copy's size); else from the full one. Its style places it
+ * where the canvas is, at the canvas's size in CSS px, and lets taps through; it inherits
+ * whether it is seen from the view, as the canvas does.
  */
 export function drawScreenCopy(
   content: HTMLCanvasElement,
@@ -56,17 +68,23 @@ export function drawScreenCopy(
     height: Math.max(1, Math.round(content.height * density)),
   };
   const screen = picture.screen;
+  const taken =
+    screen && isCopy(screen, size)
+      ? showBitmap(content.ownerDocument, screen.source as ImageBitmap)
+      : undefined;
   const fromScreen =
     screen && (!picture.source || (screen.width >= size.width && screen.height >= size.height));
-  const canvas = fromScreen
-    ? drawUpright(content.ownerDocument, screen.source, screen, undefined, size)
-    : drawUpright(
-        content.ownerDocument,
-        picture.source!,
-        { width: picture.width, height: picture.height },
-        orientation,
-        size,
-      );
+  const canvas =
+    taken ??
+    (fromScreen
+      ? drawUpright(content.ownerDocument, screen.source, screen, undefined, size)
+      : drawUpright(
+          content.ownerDocument,
+          picture.source!,
+          { width: picture.width, height: picture.height },
+          orientation,
+          size,
+        ));
   const style = canvas.style;
   style.cssText = content.style.cssText;
   style.visibility = '';

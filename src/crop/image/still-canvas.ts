@@ -37,9 +37,27 @@ export function drawStill(canvas: HTMLCanvasElement): StillDrawing {
   return { ctx: canvas.getContext('2d'), finish: () => undefined };
 }
 
-/** Frees a canvas's pixels now rather than when it is collected, a bitmap shown on it too. */
+/**
+ * A canvas of the bitmap's size showing it: handed over where the web view has a bitmap
+ * renderer (the bitmap is then the canvas's and no longer usable), else drawn.
+ */
+export function showBitmap(doc: Document, bitmap: ImageBitmap): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (renderer) renderer.transferFromImageBitmap(bitmap);
+  else canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  return canvas;
+}
+
+/**
+ * Frees a canvas's pixels now rather than when it is collected, a bitmap shown on it too. The
+ * canvas is sized to nothing first: a bitmap renderer let go of its bitmap makes a blank one
+ * of the canvas's size (some 50 ms for 12 MP).
+ */
 export function freeCanvas(canvas: HTMLCanvasElement): void {
-  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
   canvas.width = 0;
   canvas.height = 0;
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
 }

@@ -3,7 +3,12 @@
 
 import { swapsSides } from './orientation.js';
 import { readOrientation } from './read-orientation.js';
-import { decodeForScreen, type ScreenPicture, type ScreenScale } from './screen-decode.js';
+import {
+  decodeForScreen,
+  type ScreenPicture,
+  type ScreenScale,
+  type ScreenThread,
+} from './screen-decode.js';
 import { bitmapsDecodeUpright, decodeImage, decodesUpright } from './upright-probe.js';
 
 /** Decoded pixels; width and height as the full decode hands them over. */
@@ -16,6 +21,11 @@ export interface DecodedPicture {
   height: number;
   /** The decoder already turned the pixels by the EXIF Orientation. */
   upright: boolean;
+  /**
+   * The full decode's pixels lie upright: drawn so on another thread. Without it, a decode
+   * that the web view turns may keep the turn aside, to be applied only as it is drawn.
+   */
+  flat: boolean;
   /** The EXIF Orientation, 1 to 8; undefined when the image has none. */
   orientation: number | undefined;
   /** The encoded bytes, when they were at hand (for reading the EXIF data). */
@@ -31,20 +41,49 @@ export interface DecodedPicture {
  */
 export interface Started {
   readonly bitmap: Promise<ImageBitmap>;
+  /** Whether `bitmap` comes from the decode thread, upright as it lies. */
+  readonly flat: Promise<boolean>;
   readonly orientation: Promise<number | undefined>;
   readonly screen: Promise<ScreenPicture | undefined>;
 }
 
-function begin(blob: Blob, screenScale: ScreenScale | undefined): Started {
+/**
+ * A thread of the page's own that decodes pictures and draws them upright, so that neither
+ * the decode's turn nor the screen's copy is drawn on the page's thread.
+ */
+export interface DecodeThread extends ScreenThread {
+  /**
+   * The file decoded and upright, within the canvas limit; `pending` is the turn its decode
+   * still needs (none where the decoder turns pixels itself).
+   */
+  upright(
+    blob: Blob,
+    orientation: number | undefined,
+    pending: number | undefined,
+  ): Promise<ImageBitmap>;
+}
+
+function begin(
+  blob: Blob,
+  screenScale: ScreenScale | undefined,
+  thread: DecodeThread | undefined,
+): Started {
+  const orientation = readOrientation(blob);
+  const flat = thread ? thread.ready : Promise.resolve(false);
   // Asking this decoder to resize as well would move the work back onto the page's thread.
-  const bitmap = createImageBitmap(blob);
+  const bitmap = flat.then((onThread) =>
+    onThread
+      ? Promise.all([bitmapsDecodeUpright(), orientation]).then(([upright, turn]) =>
+          thread!.upright(blob, turn, upright ? undefined : turn),
+        )
+      : createImageBitmap(blob),
+  );
   // A failure is met again, and reported, by the load that takes it.
   bitmap.catch(() => undefined);
-  const orientation = readOrientation(blob);
   const screen = screenScale
-    ? decodeForScreen(blob, orientation, screenScale)
+    ? decodeForScreen(blob, orientation, screenScale, thread)
     : Promise.resolve(undefined);
-  return { bitmap, orientation, screen };
+  return { bitmap, flat, orientation, screen };
 }
 
 /** Drops what a start made when no load takes it. */
@@ -56,11 +95,16 @@ export function discardDecoding(work: Started | undefined): void {
 
 /**
  * Starts decoding a file, and reading its orientation, as soon as it is picked, where
- * createImageBitmap exists; with `screenScale`, also the smaller decode for the screen.
+ * createImageBitmap exists; with `screenScale`, also the smaller decode for the screen; on
+ * `thread` where it answers.
  */
-export function startDecoding(file: Blob, screenScale?: ScreenScale): Started | undefined {
+export function startDecoding(
+  file: Blob,
+  screenScale?: ScreenScale,
+  thread?: DecodeThread,
+): Started | undefined {
   if (typeof createImageBitmap !== 'function') return undefined;
-  return begin(file, screenScale);
+  return begin(file, screenScale, thread);
 }
 
 async function bytesOf(image: HTMLImageElement, file: Blob | undefined): Promise<Blob> {
@@ -84,6 +128,7 @@ export async function decodePicture(
   doc: Document,
   screenScale?: ScreenScale,
   started?: Started,
+  thread?: DecodeThread,
 ): Promise<DecodedPicture> {
   if (typeof createImageBitmap === 'function') {
     let blob: Blob | undefined;
@@ -92,7 +137,7 @@ export async function decodePicture(
     } catch {
       blob = undefined;
     }
-    if (blob) return fromBitmap(started ?? begin(blob, screenScale), blob);
+    if (blob) return fromBitmap(started ?? begin(blob, screenScale, thread), blob);
   }
   discardDecoding(started);
   const [, upright, orientation] = await Promise.all([
@@ -106,6 +151,7 @@ export async function decodePicture(
     width: image.naturalWidth,
     height: image.naturalHeight,
     upright,
+    flat: false,
     orientation,
     blob: file,
     screen: undefined,
@@ -114,7 +160,12 @@ export async function decodePicture(
 }
 
 async function fromBitmap(work: Started, blob: Blob): Promise<DecodedPicture> {
-  const [upright, orientation] = await Promise.all([bitmapsDecodeUpright(), work.orientation]);
+  const [turnsItself, orientation, flat] = await Promise.all([
+    bitmapsDecodeUpright(),
+    work.orientation,
+    work.flat,
+  ]);
+  const upright = turnsItself || flat;
   const full = work.bitmap.then((bitmap) => ({ bitmap }));
   type First = { bitmap: ImageBitmap } | ScreenPicture;
   // The screen's decode, where one was asked for, is shown first even when the full one comes
@@ -130,6 +181,7 @@ async function fromBitmap(work: Started, blob: Blob): Promise<DecodedPicture> {
       width: bitmap.width,
       height: bitmap.height,
       upright,
+      flat,
       orientation,
       blob,
       screen: undefined,
@@ -155,6 +207,7 @@ async function fromBitmap(work: Started, blob: Blob): Promise<DecodedPicture> {
     width: turned ? screen.stored.height : screen.stored.width,
     height: turned ? screen.stored.width : screen.stored.height,
     upright,
+    flat,
     orientation,
     blob,
     screen,

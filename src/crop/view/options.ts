@@ -1,6 +1,7 @@
 // The crop view's options record and the rule by which a field takes its default.
 
 import type { ResultSize } from '../placement/input.js';
+import type { WorkerAddress } from '../worker/picture-thread.js';
 
 type Maybe<T> = T | null | undefined;
 
@@ -66,6 +67,13 @@ export interface CropOptions<View = never> {
    * holds no image, and `crop()` gives a transparent canvas of the result size. Default none.
    */
   loadErrorCallback?: Maybe<(error: Error) => void>;
+  /**
+   * The picture worker's script (`simple-crop-worker.iife.js`, an address or a Trusted Types
+   * script address), which decodes a picked photo and draws it upright off the page's thread;
+   * false does that work on the page's thread. Default `SimpleCrop.pictureWorker`: the script
+   * beside the crop bundle, none for the ESM entry.
+   */
+  pictureWorker?: Maybe<WorkerAddress | false>;
   /** Shows the zoom slider. Default false. */
   scaleSlider?: Maybe<boolean>;
   /** Greatest zoom of the slider, in result pixels per source pixel. Default 1, also for 0. */
