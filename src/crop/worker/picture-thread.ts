@@ -95,7 +95,7 @@ export class PictureThread implements DecodeThread {
     );
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.#break(event.message || 'failed');
+      this.#break(event.message ? `failed: ${event.message}` : 'failed');
     });
     this.#startTimer = setTimeout(() => this.#break('did not start in time'), startLimit);
   }
