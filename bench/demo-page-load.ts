@@ -75,6 +75,7 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
   await cdp.send('Network.emulateNetworkConditions', NETWORK_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const inFlight = new Set<string>();
+  const addresses = new Map<string, string>();
   let bytes = 0;
   let requests = 0;
   let lastRequestEnd = 0; // wall clock, ms
@@ -82,6 +83,7 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
     // A data: address (Vant's icon font in its sheet) is no request and brings no bytes.
     if (e.request.url.startsWith('data:')) return;
     inFlight.add(e.requestId);
+    addresses.set(e.requestId, e.request.url);
     requests++;
   });
   const settle = (id: string) => {
@@ -95,6 +97,18 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
   });
   cdp.on('Network.loadingFailed', (e) => {
     if (inFlight.has(e.requestId)) settle(e.requestId);
+  });
+  // A worker's own script is reported as sent on the page's session and never as done (nor
+  // on the worker's): it counts as done once the worker is up, and its bytes are not counted
+  // (the crop view's picture worker, 1.2 KB).
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  cdp.on('Target.attachedToTarget', (e) => {
+    if (e.targetInfo.type !== 'worker') return;
+    for (const id of inFlight) if (addresses.get(id) === e.targetInfo.url) settle(id);
   });
   await page.addInitScript(recordLongTasks);
   const started = Date.now();
