@@ -2,9 +2,10 @@
 // over 50 ms from the pick to a second after it is shown, with the trace events that take
 // most of each, and the page's own functions under them. For finding what holds the page's
 // thread; prints, measures nothing for the table. CROP_TRACE_PHOTO="48 MP" takes the larger
-// photo, CROP_THROTTLE the rate (4); CROP_TRACE_GESTURES=1 traces, instead of the pick, a
-// pinch and a drag as crop-peer makes them, two seconds after the photo is shown, and lists
-// the tasks over 25 ms; CROP_TRACE_REPICK=1 traces the pick of a second photo in the same view.
+// photo, "12 MP" the 12 MP one stored upright; CROP_THROTTLE the rate (4);
+// CROP_TRACE_GESTURES=1 traces, instead of the pick, a pinch and a drag as crop-peer makes
+// them, two seconds after the photo is shown, and lists the tasks over 25 ms;
+// CROP_TRACE_REPICK=1 traces the pick of a second photo in the same view.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
@@ -68,6 +69,7 @@ function printProfile(profile: CpuProfile, windows: [number, number][]): void {
 const rate = Number(process.env.CROP_THROTTLE ?? 4);
 const gestures = process.env.CROP_TRACE_GESTURES === '1';
 const large = process.env.CROP_TRACE_PHOTO === '48 MP';
+const upright = process.env.CROP_TRACE_PHOTO === '12 MP';
 const repick = process.env.CROP_TRACE_REPICK === '1';
 const fx = await startBrowserFixture();
 try {
@@ -77,7 +79,7 @@ try {
   await maker.evaluate('window.__name = (f) => f');
   const jpeg = large
     ? await makePhotoJpeg(maker, 8064, 6048, { orientation: 1 })
-    : await makePhotoJpeg(maker, 4032, 3024, { orientation: 6 });
+    : await makePhotoJpeg(maker, 4032, 3024, { orientation: upright ? 1 : 6 });
   const { page } = await fx.newPage({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
