@@ -8,6 +8,7 @@
 // second visit in the same browser, with what it may keep in its cache. Before them every page
 // is opened once, so that the files come compressed as a deployment has them.
 import { readdirSync } from 'node:fs';
+import { get } from 'node:http';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import type { Backend } from '../devserver/backend.js';
@@ -67,6 +68,19 @@ const recordLongTasks = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/** The bytes the dev server sends for `address` to a browser that takes Brotli. */
+async function bytesOverTheWire(address: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(address, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+      let length = 0;
+      response.on('data', (chunk: Buffer) => {
+        length += chunk.length;
+      });
+      response.on('end', () => resolve(length));
+    }).on('error', reject);
+  });
+}
+
 /** Opens `file` in `context` under the throttles and measures it. */
 async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: string) {
   const page = await context.newPage();
@@ -99,8 +113,9 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
     if (inFlight.has(e.requestId)) settle(e.requestId);
   });
   // A worker's own script is reported as sent on the page's session and never as done (nor
-  // on the worker's): it counts as done once the worker is up, and its bytes are not counted
-  // (the crop view's picture worker, 1.2 KB).
+  // on the worker's): it counts as done once the worker is up, and as its whole compressed
+  // size over the wire, on a visit with a warm cache too (the crop view's picture worker).
+  const workerScripts: string[] = [];
   await cdp.send('Target.setAutoAttach', {
     autoAttach: true,
     waitForDebuggerOnStart: false,
@@ -108,7 +123,11 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
   });
   cdp.on('Target.attachedToTarget', (e) => {
     if (e.targetInfo.type !== 'worker') return;
-    for (const id of inFlight) if (addresses.get(id) === e.targetInfo.url) settle(id);
+    for (const id of inFlight)
+      if (addresses.get(id) === e.targetInfo.url) {
+        workerScripts.push(e.targetInfo.url);
+        settle(id);
+      }
   });
   await page.addInitScript(recordLongTasks);
   const started = Date.now();
@@ -138,6 +157,7 @@ async function measureVisit(fx: BrowserFixture, context: BrowserContext, file: s
   });
   const lastRequest = timing.now - (timing.wall - lastRequestEnd);
   await page.close();
+  for (const address of workerScripts) bytes += await bytesOverTheWire(address);
   return {
     firstPaint: timing.firstPaint,
     usable: Math.max(timing.firstPaint, timing.lastTask, lastRequest),
